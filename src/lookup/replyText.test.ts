@@ -1,0 +1,116 @@
+import { replyText } from './replyText';
+
+// "é" in UTF-8: decodes to "é" under UTF-8, to "Ã©" under ISO-8859-1, and fails under US-ASCII.
+const E_ACUTE_UTF8 = new Uint8Array([0xc3, 0xa9]);
+const UTF8 = 'é';
+const LATIN1 = '\u00c3\u00a9';
+const ASCII_FAILS = /not valid US-ASCII/;
+
+describe('replyText: charset choice', () => {
+  test.each<[string | null, string | RegExp]>([
+    [null, LATIN1],
+    ['application/json', UTF8],
+    ['Application/JSON', UTF8],
+    ['application/json; foo=bar', UTF8],
+    ['application/problem+json', LATIN1],
+    ['text/plain', LATIN1],
+    ['text/json', LATIN1],
+    ['text/plain; charset=utf-8', UTF8],
+    ['text/plain;CHARSET="UTF-8"', UTF8],
+    ['text/plain ;charset=utf-8', UTF8],
+    ['text/plain\t;\tcharset=csutf8', UTF8],
+    ['application/json; charset=ISO-8859-1', LATIN1],
+    ['application/json; charset="ISO_8859-1:1987"', LATIN1],
+    ['application/json; charset=Latin1', LATIN1],
+    ['application/json; charset=l1', LATIN1],
+    ['application/json; charset=ibm819', LATIN1],
+    ['application/json; charset=csISOLatin1', LATIN1],
+    ['application/json; charset=us-ascii', ASCII_FAILS],
+    ['application/json; charset=ascii', ASCII_FAILS],
+    ['application/json; charset=US', ASCII_FAILS],
+    ['application/json; charset="ISO_646.irv:1991"', ASCII_FAILS],
+    ['application/json; charset=ANSI_X3.4-1968', ASCII_FAILS],
+    ['application/json; charset=cp367', ASCII_FAILS],
+    // Names outside the registry's lists fall back to ISO-8859-1, even for JSON.
+    ['application/json; charset=utf8', LATIN1],
+    ['application/json; charset=windows-1252', LATIN1],
+    ['application/json; charset=""', LATIN1],
+    ['application/json; charset=" utf-8"', LATIN1],
+    ['application/json; charset="u\\tf-8"', UTF8],
+    ['application/json; charset=utf-8; charset=UTF-8', UTF8],
+    ['application/json; charset=utf-8; charset=latin1', /more than one charset/],
+    ['  text/plain; charset=utf-8;;  ', UTF8],
+  ])('%j', (contentType, expected) => {
+    const decode = (): string => replyText(contentType, E_ACUTE_UTF8);
+    if (typeof expected === 'string') expect(decode()).toBe(expected);
+    else expect(decode).toThrow(expected);
+  });
+
+  test.each([
+    '',
+    'application',
+    'application/',
+    '/json',
+    'application /json',
+    'application/json charset=utf-8',
+    'application/json; charset',
+    'application/json; charset = utf-8',
+    'application/json; charset=',
+    'application/json; charset=utf-8,',
+    'application/json; charset="utf-8',
+    'application/json; charset="a"b',
+    'application/json; chärset=utf-8',
+    'application/json, text/plain',
+    'application/json; charset="\u0001"',
+  ])('%j does not parse', (contentType) => {
+    expect(() => replyText(contentType, E_ACUTE_UTF8)).toThrow(
+      `Content-Type ${JSON.stringify(contentType)} is not a media type`,
+    );
+  });
+});
+
+describe('replyText: decoding', () => {
+  test('ISO-8859-1 maps every byte to the same code point, 0x80-0x9F included', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = replyText(null, bytes);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
+  });
+
+  test('a long body decodes whole', () => {
+    const bytes = new Uint8Array(100_000).fill(0x61);
+    expect(replyText('text/plain', bytes)).toHaveLength(100_000);
+    expect(replyText('application/json', bytes)).toHaveLength(100_000);
+  });
+
+  test.each([
+    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
+    ['a truncated sequence', [0xe2, 0x82]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('UTF-8 with %s fails', (_, bytes) => {
+    expect(() => replyText('application/json', Uint8Array.from(bytes))).toThrow(
+      'the reply body is not valid UTF-8',
+    );
+  });
+
+  test('UTF-8 keeps a leading byte order mark as U+FEFF', () => {
+    expect(replyText('application/json', Uint8Array.from([0xef, 0xbb, 0xbf, 0x31]))).toBe(
+      '\ufeff1',
+    );
+  });
+
+  test('US-ASCII fails on a byte above 127 and names it', () => {
+    expect(() => replyText('text/plain; charset=us-ascii', Uint8Array.from([0x31, 0xff]))).toThrow(
+      'the reply body is not valid US-ASCII: byte 0xFF at offset 1',
+    );
+    expect(replyText('text/plain; charset=us-ascii', Uint8Array.from([0x00, 0x7f]))).toBe(
+      '\u0000\u007f',
+    );
+  });
+
+  test('an empty body is empty text in every charset', () => {
+    for (const contentType of [null, 'application/json', 'text/plain; charset=ascii']) {
+      expect(replyText(contentType, new Uint8Array())).toBe('');
+    }
+  });
+});

@@ -1,0 +1,185 @@
+/** The charsets a reply body is decoded in; every other charset name falls back to ISO-8859-1. */
+type ReplyCharset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
+
+/** A parsed media type: type and subtype lower-cased, parameter names lower-cased, values unquoted. */
+interface MediaType {
+  type: string;
+  subtype: string;
+  parameters: [name: string, value: string][];
+}
+
+// The IANA registry's names and aliases of the three charsets, plus the common "ascii".
+const CHARSET_NAMES: ReadonlyMap<string, ReplyCharset> = new Map(
+  (
+    [
+      ['UTF-8', ['UTF-8', 'csUTF8']],
+      [
+        'ISO-8859-1',
+        [
+          'ISO_8859-1:1987',
+          'iso-ir-100',
+          'ISO_8859-1',
+          'ISO-8859-1',
+          'latin1',
+          'l1',
+          'IBM819',
+          'CP819',
+          'csISOLatin1',
+        ],
+      ],
+      [
+        'US-ASCII',
+        [
+          'ANSI_X3.4-1968',
+          'iso-ir-6',
+          'ANSI_X3.4-1986',
+          'ISO_646.irv:1991',
+          'ISO646-US',
+          'US-ASCII',
+          'us',
+          'IBM367',
+          'cp367',
+          'csASCII',
+          'ascii',
+        ],
+      ],
+    ] as const
+  ).flatMap(([charset, names]) => names.map((name) => [name.toLowerCase(), charset] as const)),
+);
+
+const TOKEN_CHAR = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
+const OWS_CHAR = /[ \t]/;
+// qdtext and the characters a quoted-pair may escape: HTAB, SP, VCHAR, obs-text.
+const QUOTABLE_CHAR = /[\t \x21-\x7e\x80-\xff]/;
+
+class MediaTypeReader {
+  private position = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): MediaType {
+    this.skipWhitespace();
+    const type = this.token('type');
+    this.expect('/', 'after the type');
+    const subtype = this.token('subtype');
+    const parameters: [string, string][] = [];
+    this.skipWhitespace();
+    while (this.position < this.text.length) {
+      this.expect(';', 'between parameters');
+      this.skipWhitespace();
+      // An empty parameter (";;" or a trailing ";") is allowed by HTTP's grammar.
+      if (this.position < this.text.length && this.peek() !== ';') {
+        const name = this.token('parameter name').toLowerCase();
+        this.expect('=', `after the parameter name "${name}"`);
+        const value = this.peek() === '"' ? this.quotedString() : this.token('parameter value');
+        parameters.push([name, value]);
+        this.skipWhitespace();
+      }
+    }
+    return { type: type.toLowerCase(), subtype: subtype.toLowerCase(), parameters };
+  }
+
+  private peek(): string {
+    return this.text.charAt(this.position);
+  }
+
+  private skipWhitespace(): void {
+    while (OWS_CHAR.test(this.peek())) this.position += 1;
+  }
+
+  private token(what: string): string {
+    const start = this.position;
+    while (TOKEN_CHAR.test(this.peek())) this.position += 1;
+    if (this.position === start) throw this.failure(`expected a ${what}`);
+    return this.text.slice(start, this.position);
+  }
+
+  private quotedString(): string {
+    this.position += 1;
+    let value = '';
+    for (;;) {
+      const char = this.peek();
+      if (char === '"') {
+        this.position += 1;
+        return value;
+      }
+      if (char === '\\') {
+        this.position += 1;
+        const escaped = this.peek();
+        if (!QUOTABLE_CHAR.test(escaped)) throw this.failure('bad escape in a quoted string');
+        value += escaped;
+      } else if (char === '' || !QUOTABLE_CHAR.test(char)) {
+        throw this.failure(char === '' ? 'unterminated quoted string' : 'bad quoted string');
+      } else {
+        value += char;
+      }
+      this.position += 1;
+    }
+  }
+
+  private expect(char: string, where: string): void {
+    if (this.peek() !== char) throw this.failure(`expected "${char}" ${where}`);
+    this.position += 1;
+  }
+
+  private failure(reason: string): Error {
+    return new Error(
+      `Content-Type ${JSON.stringify(this.text)} is not a media type: ${reason} at position ${this.position}`,
+    );
+  }
+}
+
+/** The charset in which a reply with this Content-Type (or none) is decoded. */
+function replyCharset(contentType: string | null): ReplyCharset {
+  if (contentType === null) return 'ISO-8859-1';
+  const mediaType = new MediaTypeReader(contentType).read();
+  const charsets = mediaType.parameters.filter(([name]) => name === 'charset').map(([, v]) => v);
+  if (charsets.length === 0) {
+    return mediaType.type === 'application' && mediaType.subtype === 'json'
+      ? 'UTF-8'
+      : 'ISO-8859-1';
+  }
+  // Two different charsets leave the body's text undecided, so neither is guessed.
+  if (charsets.some((charset) => charset.toLowerCase() !== charsets[0].toLowerCase())) {
+    throw new Error(`Content-Type ${JSON.stringify(contentType)} names more than one charset`);
+  }
+  return CHARSET_NAMES.get(charsets[0].toLowerCase()) ?? 'ISO-8859-1';
+}
+
+function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharset): string {
+  let text = '';
+  // Chunks keep fromCharCode's argument list short enough for every engine.
+  for (let start = 0; start < body.length; start += 4096) {
+    const chunk = body.subarray(start, start + 4096);
+    const bad = chunk.findIndex((byte) => byte > limit);
+    if (bad >= 0) {
+      throw new Error(
+        `the reply body is not valid ${charset}: byte 0x${chunk[bad].toString(16).toUpperCase()} at offset ${start + bad}`,
+      );
+    }
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+/**
+ * Turns a reply body into text by the charset its Content-Type gives. Decoding is strict: bytes
+ * that are not valid in the charset are a failure, thrown as an Error with a description.
+ */
+export function replyText(contentType: string | null, body: Uint8Array): string {
+  const charset = replyCharset(contentType);
+  switch (charset) {
+    case 'ISO-8859-1':
+      // By hand: TextDecoder takes this label for windows-1252, and phones' decoders lack it.
+      return decodeSingleBytes(body, 0xff, charset);
+    case 'US-ASCII':
+      return decodeSingleBytes(body, 0x7f, charset);
+    case 'UTF-8':
+      try {
+        // A leading byte order mark is decoded as U+FEFF like any other character, not dropped.
+        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+      } catch {
+        throw new Error('the reply body is not valid UTF-8');
+      }
+  }
+}
