@@ -11,3 +11,249 @@ export interface JsonRecord {
 
 /** The home screen's current outcome: the service's object, or `{ error: message }`. */
 export type LookupResult = JsonRecord;
+
+/**
+ * Deepest nesting of arrays and objects that `readJson` accepts. The reader itself keeps no call
+ * stack, but everything that walks a value afterwards (the text form, rendering) recurses.
+ */
+export const MAX_JSON_DEPTH = 1000;
+
+/**
+ * Reads `text` as exactly one JSON value (RFC 8259), with only JSON whitespace (space, tab, LF,
+ * CR) around it. Integers (no fraction, no exponent) become `bigint` with every digit kept, other
+ * numbers `number`; a real too large for a double becomes an infinity, as IEEE rounding gives.
+ * Objects have no prototype, so a key `__proto__` is an ordinary key; of duplicate keys the last
+ * value wins. Throws an `Error` that says what is wrong and at which position (0-based, in UTF-16
+ * code units).
+ */
+export function readJson(text: string): JsonValue {
+  return new JsonReader(text).read();
+}
+
+type Frame =
+  { kind: 'array'; items: JsonValue[] } | { kind: 'object'; record: JsonRecord; key: string };
+
+/** Marks that the value just begun is an array or object, now on top of the frame stack. */
+const OPENED = Symbol('opened');
+
+const ESCAPES = new Map([
+  ['"', '"'],
+  ['\\', '\\'],
+  ['/', '/'],
+  ['b', '\b'],
+  ['f', '\f'],
+  ['n', '\n'],
+  ['r', '\r'],
+  ['t', '\t'],
+]);
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** Iterative, so that deep nesting ends in a clear error instead of a stack overflow. */
+class JsonReader {
+  private pos = 0;
+  private readonly frames: Frame[] = [];
+
+  constructor(private readonly text: string) {}
+
+  read(): JsonValue {
+    let value = this.beginValue();
+    for (;;) {
+      const frame = this.frames[this.frames.length - 1];
+      if (value === OPENED) {
+        this.skipWhitespace();
+        const close = frame.kind === 'array' ? ']' : '}';
+        if (this.text[this.pos] === close) {
+          this.pos += 1;
+          value = this.close();
+        } else if (frame.kind === 'array') {
+          value = this.beginValue();
+        } else {
+          frame.key = this.readKey();
+          value = this.beginValue();
+        }
+        continue;
+      }
+      if (frame === undefined) {
+        this.skipWhitespace();
+        if (this.pos < this.text.length) this.fail('end of text');
+        return value;
+      }
+      if (frame.kind === 'array') frame.items.push(value);
+      else frame.record[frame.key] = value;
+      this.skipWhitespace();
+      const close = frame.kind === 'array' ? ']' : '}';
+      const next = this.text[this.pos];
+      if (next === ',') {
+        this.pos += 1;
+        if (frame.kind === 'object') frame.key = this.readKey();
+        value = this.beginValue();
+      } else if (next === close) {
+        this.pos += 1;
+        value = this.close();
+      } else {
+        this.fail(`',' or '${close}'`);
+      }
+    }
+  }
+
+  /** Reads a scalar whole, or opens an array or object and returns `OPENED`. */
+  private beginValue(): JsonValue | typeof OPENED {
+    this.skipWhitespace();
+    const char = this.text[this.pos];
+    if (char === '[' || char === '{') {
+      if (this.frames.length >= MAX_JSON_DEPTH) {
+        throw new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${this.pos}`);
+      }
+      this.pos += 1;
+      this.frames.push(
+        char === '['
+          ? { kind: 'array', items: [] }
+          : { kind: 'object', record: Object.create(null) as JsonRecord, key: '' },
+      );
+      return OPENED;
+    }
+    if (char === '"') return this.readString();
+    if (char === 't') return this.readLiteral('true', true);
+    if (char === 'f') return this.readLiteral('false', false);
+    if (char === 'n') return this.readLiteral('null', null);
+    if (char === '-' || (char !== undefined && isDigit(char.charCodeAt(0)))) {
+      return this.readNumber();
+    }
+    return this.fail('a value');
+  }
+
+  private close(): JsonValue {
+    const frame = this.frames.pop() as Frame;
+    return frame.kind === 'array' ? frame.items : frame.record;
+  }
+
+  private readKey(): string {
+    this.skipWhitespace();
+    if (this.text[this.pos] !== '"') this.fail('a quoted key');
+    const key = this.readString();
+    this.skipWhitespace();
+    if (this.text[this.pos] !== ':') this.fail("':'");
+    this.pos += 1;
+    return key;
+  }
+
+  private readLiteral<T extends JsonValue>(word: string, value: T): T {
+    for (let i = 0; i < word.length; i += 1) {
+      if (this.text[this.pos] !== word[i]) this.fail(`'${word[i]}' of '${word}'`);
+      this.pos += 1;
+    }
+    return value;
+  }
+
+  private readNumber(): number | bigint {
+    const { text } = this;
+    const start = this.pos;
+    if (text[this.pos] === '-') this.pos += 1;
+    if (text[this.pos] === '0') {
+      this.pos += 1;
+      if (isDigit(text.charCodeAt(this.pos))) {
+        throw new Error(`Number with a leading zero at position ${start}`);
+      }
+    } else {
+      this.readDigits();
+    }
+    let integer = true;
+    if (text[this.pos] === '.') {
+      this.pos += 1;
+      this.readDigits();
+      integer = false;
+    }
+    if (text[this.pos] === 'e' || text[this.pos] === 'E') {
+      this.pos += 1;
+      if (text[this.pos] === '+' || text[this.pos] === '-') this.pos += 1;
+      this.readDigits();
+      integer = false;
+    }
+    const source = text.slice(start, this.pos);
+    return integer ? BigInt(source) : Number(source);
+  }
+
+  /** One or more decimal digits. */
+  private readDigits(): void {
+    if (!isDigit(this.text.charCodeAt(this.pos))) this.fail('a digit');
+    while (isDigit(this.text.charCodeAt(this.pos))) this.pos += 1;
+  }
+
+  private readString(): string {
+    const { text } = this;
+    this.pos += 1;
+    let result = '';
+    let runStart = this.pos;
+    for (;;) {
+      if (this.pos >= text.length) this.fail("'\"' to end the string");
+      const code = text.charCodeAt(this.pos);
+      if (code === 0x22) {
+        result += text.slice(runStart, this.pos);
+        this.pos += 1;
+        return result;
+      }
+      if (code < 0x20) {
+        throw new Error(
+          `Unescaped control character ${describeChar(text, this.pos)} in a string at position ${this.pos}`,
+        );
+      }
+      if (code === 0x5c) {
+        result += text.slice(runStart, this.pos);
+        this.pos += 1;
+        result += this.readEscape();
+        runStart = this.pos;
+      } else {
+        this.pos += 1;
+      }
+    }
+  }
+
+  /** The character after a backslash and what follows it. Lone surrogates stand as they are. */
+  private readEscape(): string {
+    const char = this.text[this.pos];
+    if (char === undefined) this.fail('an escape character');
+    if (char === 'u') {
+      const hex = this.text.slice(this.pos + 1, this.pos + 5);
+      if (!/^[0-9A-Fa-f]{4}$/.test(hex)) {
+        throw new Error(`Escape '\\u' without four hexadecimal digits at position ${this.pos - 1}`);
+      }
+      this.pos += 5;
+      return String.fromCharCode(parseInt(hex, 16));
+    }
+    const escaped = ESCAPES.get(char);
+    if (escaped === undefined) {
+      throw new Error(
+        `Invalid escape character ${describeChar(this.text, this.pos)} at position ${this.pos}`,
+      );
+    }
+    this.pos += 1;
+    return escaped;
+  }
+
+  private skipWhitespace(): void {
+    for (;;) {
+      const code = this.text.charCodeAt(this.pos);
+      if (code !== 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) return;
+      this.pos += 1;
+    }
+  }
+
+  private fail(expected: string): never {
+    if (this.pos >= this.text.length) {
+      throw new Error(`Unexpected end of JSON text at position ${this.pos}, expected ${expected}`);
+    }
+    throw new Error(
+      `Unexpected character ${describeChar(this.text, this.pos)} at position ${this.pos}, expected ${expected}`,
+    );
+  }
+}
+
+/** Visible ASCII in quotes; anything else, which may be invisible on screen, as U+XXXX. */
+function describeChar(text: string, pos: number): string {
+  const code = text.codePointAt(pos) as number;
+  if (code > 0x20 && code < 0x7f) return `'${String.fromCharCode(code)}'`;
+  return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+}
