@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from './navigation';
+import { brandColor } from './theme';
+
+/** How long the splash picture stays before the home screen replaces it. */
+export const splashDelayMs = 3000;
+
+const picture = require('../../assets/splash_tavirel.png');
+
+/** The full-screen picture on the brand green; after a fixed wait it hands over to Home. */
+export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  useEffect(() => {
+    // One timer from mount, whatever the picture does; unmounting cancels it, so a splash
+    // screen that is gone never navigates.
+    const timer = setTimeout(() => navigation.replace('Home'), splashDelayMs);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      {pictureFailed ? (
+        <View style={styles.fallback}>
+          <MaterialIcons
+            name="volunteer-activism"
+            size={100}
+            color="#FFFFFF"
+            testID="splash-fallback-icon"
+          />
+        </View>
+      ) : (
+        <Image
+          source={picture}
+          resizeMode="cover"
+          style={styles.picture}
+          onError={() => setPictureFailed(true)}
+          testID="splash-picture"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  picture: { flex: 1, width: '100%', height: '100%' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
