@@ -1,0 +1,141 @@
+import {
+  createServer as createHttpServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+import { Agent } from 'undici';
+
+import { createFetchTransport, type FetchTransportOptions, type HttpTransport } from '../transport';
+
+/** A CA made for this test run and a server certificate for 127.0.0.1 that it signed. */
+export interface TestCertificates {
+  ca: string;
+  key: string;
+  cert: string;
+}
+
+let certificates: Promise<TestCertificates> | undefined;
+
+/** Made once per test file: key generation is the slow part of starting a server. */
+export function testCertificates(): Promise<TestCertificates> {
+  certificates ??= (async () => {
+    const ca = await generate([{ name: 'commonName', value: 'Kartu Tavirel test CA' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      extensions: [
+        { name: 'basicConstraints', cA: true, critical: true },
+        { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+      ],
+    });
+    const leaf = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      ca: { key: ca.private, cert: ca.cert },
+      extensions: [
+        { name: 'basicConstraints', cA: false },
+        { name: 'keyUsage', digitalSignature: true, critical: true },
+        { name: 'extKeyUsage', serverAuth: true },
+        { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] },
+      ],
+    });
+    return { ca: ca.cert, key: leaf.private, cert: leaf.cert };
+  })();
+  return certificates;
+}
+
+/** One request as the server received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query as sent. */
+  target: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The client's port, which tells connections apart. */
+  clientPort: number;
+}
+
+export type TestHandler = (request: ReceivedRequest, response: ServerResponse) => void;
+
+export interface TestServer {
+  /** e.g. "https://127.0.0.1:40123" */
+  origin: string;
+  received: ReceivedRequest[];
+  /** Replaces the handler for the requests that follow. */
+  handle(handler: TestHandler): void;
+  close(): Promise<void>;
+}
+
+/** Starts a server on 127.0.0.1 on a free port: HTTPS with the test certificate, or plain HTTP. */
+export async function startTestServer(scheme: 'https' | 'http' = 'https'): Promise<TestServer> {
+  let handler: TestHandler = (_, response) => response.writeHead(404).end();
+  const received: ReceivedRequest[] = [];
+  const listener = (request: IncomingMessage, response: ServerResponse): void => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry: ReceivedRequest = {
+        method: request.method ?? '',
+        target: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+        clientPort: request.socket.remotePort ?? 0,
+      };
+      received.push(entry);
+      handler(entry, response);
+    });
+  };
+  const server =
+    scheme === 'https'
+      ? createHttpsServer(await testCertificates(), listener)
+      : createHttpServer(listener);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `${scheme}://127.0.0.1:${port}`,
+    received,
+    handle(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A port on 127.0.0.1 on which nothing listens: it was free a moment ago and is closed again. */
+export async function closedPort(): Promise<number> {
+  const server = createHttpServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** A fetch transport whose only trusted root is the test CA. */
+export async function trustingTransport(
+  options: Omit<FetchTransportOptions, 'init'> = {},
+): Promise<{ transport: HttpTransport; close: () => Promise<void> }> {
+  const dispatcher = new Agent({ connect: { ca: (await testCertificates()).ca } });
+  return {
+    transport: createFetchTransport({ ...options, init: { dispatcher } }),
+    close: () => dispatcher.close(),
+  };
+}
+
+/** Writes a reply in one piece with its length declared. */
+export function reply(
+  response: ServerResponse,
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Record<string, string> = {},
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
+  response.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) }).end(bytes);
+}

@@ -1,0 +1,220 @@
+import {
+  closedPort,
+  reply,
+  startTestServer,
+  trustingTransport,
+  type TestServer,
+} from './testing/testServer';
+import { createFetchTransport, type HttpRequest, type HttpTransport } from './transport';
+
+const KEY = 'k3Y!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~0123';
+const FORM = 'application/x-www-form-urlencoded';
+
+let server: TestServer;
+let other: TestServer;
+let plain: TestServer;
+let manual: { transport: HttpTransport; close: () => Promise<void> };
+let following: { transport: HttpTransport; close: () => Promise<void> };
+
+/** Routes of the redirect tests: /chain/N hops N times, /loop/* go round, /r?status&to redirect. */
+function redirectingHandler(origin: () => string) {
+  return (request: { target: string }, response: import('node:http').ServerResponse) => {
+    const url = new URL(request.target, origin());
+    const hop = /^\/chain\/(\d+)$/.exec(url.pathname);
+    if (hop) {
+      const left = Number(hop[1]);
+      // A relative reference, resolved against the current URL.
+      if (left > 0) return reply(response, 302, '', { Location: String(left - 1) });
+      return reply(response, 200, 'end');
+    }
+    if (url.pathname === '/loop/a') return reply(response, 302, '', { Location: '/loop/b' });
+    if (url.pathname === '/loop/b') return reply(response, 308, '', { Location: '/loop/a#x' });
+    const to = url.searchParams.get('to');
+    const status = Number(url.searchParams.get('status') ?? 302);
+    if (to !== null) return reply(response, status, 'moved', { Location: to });
+    if (url.pathname === '/bare') return reply(response, status, 'no location');
+    return reply(response, 200, 'landed', { 'Content-Type': 'text/plain' });
+  };
+}
+
+beforeAll(async () => {
+  [server, other, plain] = await Promise.all([
+    startTestServer(),
+    startTestServer(),
+    startTestServer('http'),
+  ]);
+  for (const each of [server, other, plain]) each.handle(redirectingHandler(() => each.origin));
+  manual = await trustingTransport({ manualRedirects: true });
+  following = await trustingTransport();
+});
+
+afterAll(async () => {
+  await Promise.all([server, other, plain].map((each) => each.close()));
+  await Promise.all([manual.close(), following.close()]);
+});
+
+beforeEach(() => {
+  for (const each of [server, other, plain]) each.received.length = 0;
+  server.handle(redirectingHandler(() => server.origin));
+});
+
+const get = (url: string): HttpRequest => ({ method: 'GET', url, headers: { 'X-API-KEY': KEY } });
+const post = (url: string, body = new Uint8Array([0x61, 0x3d, 0x31])): HttpRequest => ({
+  method: 'POST',
+  url,
+  headers: { 'X-API-KEY': KEY, 'Content-Type': FORM },
+  body,
+});
+
+describe('one request on the wire', () => {
+  test('a POST sends its bytes whole with their length and reads the reply whole', async () => {
+    const body = new Uint8Array([0x00, 0xff, 0x25, 0x0a]);
+    server.handle((_, response) =>
+      reply(response, 503, new Uint8Array([0xc3, 0x28, 0x00]), {
+        'Content-Type': 'application/json; charset=latin1',
+      }),
+    );
+    const result = await manual.transport(post(`${server.origin}/api/verifikasi?x=1`, body));
+
+    expect(result).toEqual({
+      status: 503,
+      contentType: 'application/json; charset=latin1',
+      body: new Uint8Array([0xc3, 0x28, 0x00]),
+    });
+    const [received] = server.received;
+    expect(received).toMatchObject({ method: 'POST', target: '/api/verifikasi?x=1' });
+    expect(received.body).toEqual(Buffer.from(body));
+    expect(received.headers).toMatchObject({
+      'x-api-key': KEY,
+      'content-type': FORM,
+      'content-length': '4',
+    });
+    expect(received.headers['transfer-encoding']).toBeUndefined();
+  });
+
+  test('a GET has no body and no Content-Type; a reply without one has contentType null', async () => {
+    server.handle((_, response) => reply(response, 200, 'x'));
+    const result = await manual.transport(get(`${server.origin}/api/verifikasi/a/b`));
+
+    expect(result).toEqual({ status: 200, contentType: null, body: new Uint8Array([0x78]) });
+    const [received] = server.received;
+    expect(received).toMatchObject({ method: 'GET', target: '/api/verifikasi/a/b' });
+    expect(received.body).toHaveLength(0);
+    expect(received.headers['x-api-key']).toBe(KEY);
+    expect(received.headers['content-type']).toBeUndefined();
+    expect(received.headers['transfer-encoding']).toBeUndefined();
+    expect(received.headers['content-length'] ?? '0').toBe('0');
+  });
+
+  test('requests never share a connection', async () => {
+    server.handle((_, response) => reply(response, 200));
+    await manual.transport(post(`${server.origin}/p`));
+    await manual.transport(get(`${server.origin}/g`));
+    await manual.transport(get(`${server.origin}/g`));
+
+    const ports = server.received.map((received) => received.clientPort);
+    expect(new Set(ports).size).toBe(3);
+    expect(server.received.every((received) => received.headers.connection === 'close')).toBe(true);
+  });
+});
+
+describe('failures name their cause and the URL', () => {
+  test('a server certificate that no trusted root vouches for', async () => {
+    const url = `${server.origin}/api/verifikasi`;
+    const failure = createFetchTransport()(post(url));
+    await expect(failure).rejects.toThrow(/certificate/);
+    await expect(failure).rejects.toThrow(` (${url})`);
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('a port on which nothing listens', async () => {
+    const url = `https://127.0.0.1:${await closedPort()}/api/verifikasi`;
+    await expect(manual.transport(post(url))).rejects.toThrow(
+      new RegExp(`ECONNREFUSED.* \\(${url.replace(/[.]/g, '\\.')}\\)$`),
+    );
+  });
+
+  test('a URL that does not parse', async () => {
+    await expect(manual.transport(get('https://exa mple.com/api'))).rejects.toThrow(
+      'invalid URL "https://exa mple.com/api" (https://exa mple.com/api)',
+    );
+  });
+
+  test('a connection lost in the middle of the reply body', async () => {
+    server.handle((_, response) => {
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('{"partial":', () => response.socket?.destroy());
+    });
+    const url = `${server.origin}/api/verifikasi`;
+    await expect(manual.transport(get(url))).rejects.toThrow(
+      new RegExp(`^reply body cut off: .+ \\(${url.replace(/[.]/g, '\\.')}\\)$`),
+    );
+  });
+});
+
+describe('redirects followed by the transport', () => {
+  const to = (location: string, status = 302): string =>
+    `/r?status=${status}&to=${encodeURIComponent(location)}`;
+
+  test.each<[string, HttpRequest['method'], string, number | RegExp, number]>([
+    ['5 in a row', 'GET', '/chain/5', 200, 6],
+    ['a sixth', 'GET', '/chain/6', /more than 5 redirects \(https:\/\/[^)]+\/chain\/6\)$/, 6],
+    ['a loop, fragments aside', 'GET', '/loop/a', /redirect loop back to https:[^ ]+\/loop\/a /, 2],
+    ['GET 301', 'GET', to('/x', 301), 200, 2],
+    ['GET 303', 'GET', to('/x', 303), 200, 2],
+    ['GET 307', 'GET', to('/x', 307), 200, 2],
+    ['GET 308', 'GET', to('/x', 308), 200, 2],
+    ['POST 307', 'POST', to('/x', 307), 200, 2],
+    ['POST 308', 'POST', to('/x', 308), 200, 2],
+    ['POST 301 is final', 'POST', to('/x', 301), 301, 1],
+    ['POST 302 is final', 'POST', to('/x', 302), 302, 1],
+    ['POST 303 is final', 'POST', to('/x', 303), 303, 1],
+    ['a 3xx with no Location is final', 'GET', '/bare?status=302', 302, 1],
+    ['300 is final', 'GET', to('/x', 300), 300, 1],
+    [
+      'a Location that does not parse',
+      'GET',
+      to('https://[::1'),
+      /invalid URL "https:\/\/\[::1"/,
+      1,
+    ],
+    ['a scheme other than http(s)', 'GET', to('file:///etc/passwd'), /unsupported scheme file:/, 1],
+  ])('%s', async (_, method, path, expected, requests) => {
+    const request = method === 'GET' ? get(server.origin + path) : post(server.origin + path);
+    const outcome = manual.transport(request);
+    if (typeof expected === 'number')
+      await expect(outcome).resolves.toHaveProperty('status', expected);
+    else await expect(outcome).rejects.toThrow(expected);
+    expect(server.received).toHaveLength(requests);
+    // Every hop of a chain keeps the method, the body and the key on the same origin.
+    for (const received of server.received) {
+      expect(received.method).toBe(method);
+      expect(received.headers['x-api-key']).toBe(KEY);
+      expect(received.body).toEqual(Buffer.from(request.body ?? []));
+    }
+  });
+
+  test('the key does not follow a redirect to another origin; other headers do', async () => {
+    const result = await manual.transport(post(server.origin + to(`${other.origin}/x`, 307)));
+    expect(result.status).toBe(200);
+    expect(server.received[0].headers['x-api-key']).toBe(KEY);
+    expect(other.received).toHaveLength(1);
+    expect(other.received[0].headers['x-api-key']).toBeUndefined();
+    expect(other.received[0].headers['content-type']).toBe(FORM);
+    expect(other.received[0].body).toEqual(Buffer.from('a=1'));
+  });
+
+  test('a redirect from https to http is refused before any request goes out', async () => {
+    const url = server.origin + to(`${plain.origin}/x`);
+    await expect(manual.transport(get(url))).rejects.toThrow(
+      `refused redirect from https to ${plain.origin}/x (${url})`,
+    );
+    expect(plain.received).toHaveLength(0);
+  });
+
+  test('without manual redirects the platform follows them', async () => {
+    const result = await following.transport(get(`${server.origin}/chain/2`));
+    expect(result).toMatchObject({ status: 200, body: new Uint8Array(Buffer.from('end')) });
+    expect(server.received).toHaveLength(3);
+  });
+});
