@@ -1,0 +1,44 @@
+/**
+ * Browser tests of the web build and the check of the generated native projects. The browser
+ * project builds the web app once per run (global setup) and drives Debian's Chromium; the native
+ * project runs `expo prebuild` in a scratch copy. Files run one at a time: they share the service
+ * port that the build inlined.
+ *
+ * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
+ * written, so they must not refer to Babel's runtime helpers (lowered async functions would).
+ */
+const transform = {
+  '\\.[jt]s$': [
+    'babel-jest',
+    {
+      configFile: false,
+      babelrc: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+
+module.exports = {
+  rootDir: '..',
+  testTimeout: 180_000,
+  maxWorkers: 1,
+  projects: [
+    {
+      displayName: 'browser',
+      rootDir: '..',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/web/**/*.test.ts'],
+      transform,
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+    },
+    {
+      displayName: 'native',
+      rootDir: '..',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/nativeConfig.test.ts'],
+      transform,
+    },
+  ],
+};

@@ -1,0 +1,145 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startSampleService } from '../../service/server';
+import { launchChromium, type CameraSetup } from './chromium';
+import { writeQrVideo } from './fakeCamera';
+import { serveStatic, type StaticServer } from './staticServer';
+import { readSuiteEnv } from './suiteEnv';
+
+/** A phone-sized window (CSS pixels of a common Android phone). */
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+
+const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
+
+export type CameraKind =
+  /** A camera whose picture is the QR code of this text. */
+  | { qrText: string }
+  /** No camera at all. */
+  | 'none';
+
+export interface OpenOptions {
+  /** Grant the camera permission up front; without it, headless Chromium refuses the request. */
+  cameraPermission?: boolean;
+}
+
+export interface WebApp {
+  /** A fresh browser context showing the app at its start (the splash screen). */
+  open(options?: OpenOptions): Promise<Page>;
+  stopService(): Promise<void>;
+  startService(): Promise<void>;
+}
+
+interface Running {
+  browser: Browser;
+  site: StaticServer;
+  service?: { close(): Promise<void> };
+  scratchDir: string;
+}
+
+/**
+ * Registers the hooks of one browser test file: the sample service on the port the build
+ * inlined, the exported app on a static server, and Chromium with the given camera. After each
+ * test it closes the test's contexts and fails the test if the page left 127.0.0.1 or threw.
+ */
+export function registerWebApp(camera: CameraKind): WebApp {
+  const { servicePort, webDir } = readSuiteEnv();
+  let running: Running | undefined;
+  let contexts: BrowserContext[] = [];
+  let offLoopback = new Set<string>();
+  let pageErrors: string[] = [];
+
+  const state = (): Running => {
+    if (!running) throw new Error('the browser suite did not start');
+    return running;
+  };
+
+  beforeAll(async () => {
+    const scratchDir = await mkdtemp(join(tmpdir(), 'kartu-tavirel-e2e-'));
+    const partial: Partial<Running> = { scratchDir };
+    try {
+      let setup: CameraSetup = { kind: 'none' };
+      if (camera !== 'none') {
+        const videoFile = join(scratchDir, 'camera.y4m');
+        await writeQrVideo(camera.qrText, videoFile);
+        setup = { kind: 'fake', videoFile };
+      }
+      partial.service = await startSampleService({ port: servicePort });
+      partial.site = await serveStatic(webDir);
+      partial.browser = await launchChromium(setup);
+      running = partial as Running;
+    } catch (error) {
+      await shutDown(partial);
+      throw error;
+    }
+  });
+
+  afterEach(async () => {
+    const opened = contexts;
+    contexts = [];
+    await Promise.all(opened.map((context) => context.close()));
+    const left = [...offLoopback];
+    const thrown = pageErrors;
+    offLoopback = new Set();
+    pageErrors = [];
+    expect({ requestsLeavingLoopback: left, pageErrors: thrown }).toEqual({
+      requestsLeavingLoopback: [],
+      pageErrors: [],
+    });
+  });
+
+  afterAll(async () => {
+    const toStop = running;
+    running = undefined;
+    if (toStop) await shutDown(toStop);
+  });
+
+  return {
+    async open(options = {}) {
+      const { browser, site } = state();
+      const context = await browser.newContext({
+        ...PHONE,
+        permissions: options.cameraPermission ? ['camera'] : [],
+      });
+      contexts.push(context);
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (!leavesLoopback(url)) return route.continue();
+        offLoopback.add(url);
+        return route.abort('blockedbyclient');
+      });
+      // Requests the router may not see (workers) still show up here.
+      context.on('request', (request) => {
+        const url = request.url();
+        if (leavesLoopback(url)) offLoopback.add(url);
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      await page.goto(site.origin);
+      return page;
+    },
+    async stopService() {
+      const current = state();
+      const service = current.service;
+      current.service = undefined;
+      await service?.close();
+    },
+    async startService() {
+      const current = state();
+      if (!current.service) current.service = await startSampleService({ port: servicePort });
+    },
+  };
+}
+
+/** Everything the app needs is served on 127.0.0.1; data: and blob: URLs never reach the network. */
+function leavesLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  return NETWORK_PROTOCOLS.has(protocol) && hostname !== '127.0.0.1';
+}
+
+async function shutDown(parts: Partial<Running>): Promise<void> {
+  await Promise.allSettled([parts.browser?.close(), parts.site?.close(), parts.service?.close()]);
+  if (parts.scratchDir) await rm(parts.scratchDir, { recursive: true, force: true });
+}
