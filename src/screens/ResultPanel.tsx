@@ -1,0 +1,206 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { interpretResult, type CardView } from '../lookup/interpretResult';
+import type { LookupResult } from '../lookup/json';
+import { DecorativeIcon } from './DecorativeIcon';
+import { boxPadding, boxRadius, surfaceStyles } from './layout';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const slate800 = '#1E293B';
+const slate700 = '#334155';
+const grey500 = '#9E9E9E';
+const grey600 = '#757575';
+
+export interface ResultPanelProps {
+  isLoading: boolean;
+  result: LookupResult | null;
+}
+
+/** The outcome of the current or last lookup, drawn under the check form. */
+export function ResultPanel({ isLoading, result }: ResultPanelProps) {
+  const view = interpretResult(isLoading, result);
+  switch (view.kind) {
+    case 'progressPanel':
+      return <ProgressPanel />;
+    case 'noPanel':
+      return null;
+    case 'errorPanel':
+      return <ErrorPanel message={view.message} />;
+    case 'cardPanel':
+      return <CardPanel card={view.card} />;
+    case 'notFoundPanel':
+      return <NotFoundPanel />;
+  }
+}
+
+function ProgressPanel() {
+  return (
+    <View style={styles.progress} accessibilityLiveRegion="polite">
+      <ActivityIndicator accessibilityLabel="Memeriksa Data Kartu..." />
+      <Text style={styles.progressText}>Memeriksa Data Kartu...</Text>
+    </View>
+  );
+}
+
+function ErrorPanel({ message }: { message: string }) {
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <View style={styles.iconLine}>
+        <DecorativeIcon name="error-outline" size={20} color="#D32F2F" />
+        <Text style={styles.errorHeading} accessibilityRole="header">
+          Gagal Memuat Data
+        </Text>
+      </View>
+      <Text style={styles.errorMessage}>{message}</Text>
+    </View>
+  );
+}
+
+function NotFoundPanel() {
+  return (
+    <View style={[styles.warningBox, styles.iconLine]} accessibilityLiveRegion="polite">
+      <DecorativeIcon name="warning-amber" size={22} color="#F57C00" />
+      <Text style={styles.warningText}>Kartu tidak ditemukan atau data tidak valid.</Text>
+    </View>
+  );
+}
+
+function CardPanel({ card }: { card: CardView }) {
+  return (
+    <View style={surfaceStyles.raisedCard} accessibilityLiveRegion="polite">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {card.title}
+        </Text>
+        <View
+          accessible
+          accessibilityLabel={`Status: ${card.statusLabel}`}
+          style={[styles.badge, { backgroundColor: cssColor(card.statusColor) }]}
+        >
+          <Text style={styles.badgeText}>{card.statusLabel}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <ResultRow icon="credit-card" label="Nomor Kartu" value={card.cardNumber} />
+      <ResultRow icon="category" label="Jenis Kartu" value={card.cardType} />
+      <ResultRow icon="location-on" label="Alamat" value={card.address} />
+      <ResultRow icon="cake" label="Tanggal Lahir" value={card.birthDate} />
+      <ResultRow icon="volunteer-activism" label="Jenis Bantuan" value={card.assistanceKind} />
+    </View>
+  );
+}
+
+function ResultRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <DecorativeIcon name={icon} size={16} color={grey600} style={styles.rowIcon} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowSeparator}>: </Text>
+      <Text style={styles.rowValue}>{value === '' ? '-' : value}</Text>
+    </View>
+  );
+}
+
+/** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour, #RRGGBBAA. */
+function cssColor(argb: number): string {
+  const rgba = ((argb << 8) | (argb >>> 24)) >>> 0;
+  return `#${rgba.toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+const styles = StyleSheet.create({
+  progress: {
+    alignItems: 'center',
+    paddingVertical: 24,
+  },
+  progressText: {
+    marginTop: 12,
+    fontWeight: '500',
+    color: grey500,
+  },
+  iconLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  errorBox: {
+    borderRadius: boxRadius,
+    padding: boxPadding,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+  },
+  errorHeading: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#B71C1C',
+  },
+  errorMessage: {
+    marginTop: 8,
+    color: '#C62828',
+  },
+  warningBox: {
+    borderRadius: boxRadius,
+    padding: boxPadding,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+  },
+  warningText: {
+    flex: 1,
+    fontWeight: '600',
+    color: '#9A3412',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: slate800,
+  },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  badgeText: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E2E8F0',
+    marginVertical: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: 8,
+  },
+  rowIcon: {
+    marginTop: 2,
+    marginRight: 8,
+  },
+  rowLabel: {
+    width: 110,
+    fontWeight: '500',
+    color: grey600,
+  },
+  rowSeparator: {
+    color: grey500,
+  },
+  rowValue: {
+    flex: 1,
+    fontWeight: '600',
+    color: slate700,
+  },
+});
