@@ -1,0 +1,119 @@
+/** Android project settings that app.config.ts has no key for. */
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+  withDangerousMod,
+  withMainApplication,
+} from 'expo/config-plugins';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+const languageTag = 'en-US';
+
+const localeConfigXml = `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+  <locale android:name="${languageTag}" />
+</locale-config>
+`;
+
+/** The system's per-app language list offers only our locale (Android 13 and later). */
+const withLocaleConfigFile: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      await mkdir(dir, { recursive: true });
+      await writeFile(join(dir, 'locales_config.xml'), localeConfigXml);
+      return mod;
+    },
+  ]);
+
+function withApplicationAttribute(name: string, value: string): ConfigPlugin {
+  return (config) =>
+    withAndroidManifest(config, (mod) => {
+      const application = mod.modResults.manifest.application?.[0];
+      if (!application) throw new Error('AndroidManifest.xml has no <application> element');
+      application.$[name] = value;
+      return mod;
+    });
+}
+
+/** Only English resources are packaged, so libraries' built-in strings are the English ones. */
+const withEnglishResourcesOnly: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    const line = 'resourceConfigurations += ["en"]';
+    if (!mod.modResults.contents.includes(line)) {
+      const anchor = /defaultConfig\s*\{/;
+      if (!anchor.test(mod.modResults.contents)) {
+        throw new Error('android/app/build.gradle has no defaultConfig block');
+      }
+      mod.modResults.contents = mod.modResults.contents.replace(
+        anchor,
+        (found) => `${found}\n        ${line}`,
+      );
+    }
+    return mod;
+  });
+
+/** Sets the app's locale at start, before any activity, whatever the device language. */
+const withLocaleAtStart: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error('MainApplication is expected in Kotlin');
+    }
+    const call = `AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("${languageTag}"))`;
+    let source = mod.modResults.contents;
+    if (!source.includes(call)) {
+      const onCreate = /override fun onCreate\(\) \{\s*\n(\s*)super\.onCreate\(\)\n/;
+      if (!onCreate.test(source)) {
+        throw new Error('MainApplication.onCreate() does not start with super.onCreate()');
+      }
+      source = source.replace(onCreate, (found, indent: string) => `${found}${indent}${call}\n`);
+      source = source.replace(
+        /^(package [^\n]+\n)/,
+        '$1\nimport androidx.appcompat.app.AppCompatDelegate\nimport androidx.core.os.LocaleListCompat\n',
+      );
+      mod.modResults.contents = source;
+    }
+    return mod;
+  });
+
+/**
+ * English (United States) as the app's one locale, so that the toolkit's own texts (tooltips,
+ * the text field's copy and paste menu) are English whatever the device language; the app's own
+ * texts are fixed strings and never follow it.
+ */
+export const withUsEnglishOnly: ConfigPlugin = (config) =>
+  withLocaleAtStart(
+    withEnglishResourcesOnly(
+      withApplicationAttribute(
+        'android:localeConfig',
+        '@xml/locales_config',
+      )(withLocaleConfigFile(config)),
+    ),
+  );
+
+/**
+ * No cleartext traffic: the API key must never travel in the clear. Only the debug manifests of
+ * the native project turn it back on, for the development server and a local sample service;
+ * a release build never has it.
+ */
+export const withoutCleartextTraffic: ConfigPlugin = withApplicationAttribute(
+  'android:usesCleartextTraffic',
+  'false',
+);
+
+/**
+ * The native theme stays light in dark mode too, as the app's own theme does. (Expo reads
+ * `userInterfaceStyle` on Android only through expo-system-ui, which the app does without.)
+ */
+export const withLightAppTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    const appTheme = AndroidConfig.Styles.getStyleParent(mod.modResults, { name: 'AppTheme' });
+    if (!appTheme) throw new Error('styles.xml has no AppTheme style');
+    appTheme.$.parent = appTheme.$.parent.replace('.DayNight', '.Light');
+    return mod;
+  });
