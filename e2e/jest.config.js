@@ -26,7 +26,7 @@ module.exports = {
   projects: [
     {
       displayName: 'browser',
-      rootDir: '..',
+      rootDir: '.',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/web/**/*.test.ts'],
       transform,
@@ -35,7 +35,7 @@ module.exports = {
     },
     {
       displayName: 'native',
-      rootDir: '..',
+      rootDir: '.',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/nativeConfig.test.ts'],
       transform,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import devSettings from '../../service/dev-settings.json';
 import { startSampleService } from '../../service/server';
 import { launchChromium, type CameraSetup } from './chromium';
 import { writeQrVideo } from './fakeCamera';
@@ -42,7 +43,8 @@ interface Running {
 /**
  * Registers the hooks of one browser test file: the sample service on the port the build
  * inlined, the exported app on a static server, and Chromium with the given camera. After each
- * test it closes the test's contexts and fails the test if the page left 127.0.0.1 or threw.
+ * test it closes the test's contexts and fails the test if a page left 127.0.0.1, threw, or showed
+ * or logged the API key.
  */
 export function registerWebApp(camera: CameraKind): WebApp {
   const { servicePort, webDir } = readSuiteEnv();
@@ -50,6 +52,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
   let contexts: BrowserContext[] = [];
   let offLoopback = new Set<string>();
   let pageErrors: string[] = [];
+  let keyLeaks: string[] = [];
 
   const state = (): Running => {
     if (!running) throw new Error('the browser suite did not start');
@@ -79,15 +82,19 @@ export function registerWebApp(camera: CameraKind): WebApp {
   afterEach(async () => {
     const opened = contexts;
     contexts = [];
+    for (const page of opened.flatMap((context) => context.pages())) {
+      if ((await page.content()).includes(devSettings.apiKey)) keyLeaks.push(`page ${page.url()}`);
+    }
     await Promise.all(opened.map((context) => context.close()));
-    const left = [...offLoopback];
-    const thrown = pageErrors;
+    const found = {
+      requestsLeavingLoopback: [...offLoopback],
+      pageErrors,
+      apiKeyShownOrLogged: keyLeaks,
+    };
     offLoopback = new Set();
     pageErrors = [];
-    expect({ requestsLeavingLoopback: left, pageErrors: thrown }).toEqual({
-      requestsLeavingLoopback: [],
-      pageErrors: [],
-    });
+    keyLeaks = [];
+    expect(found).toEqual({ requestsLeavingLoopback: [], pageErrors: [], apiKeyShownOrLogged: [] });
   });
 
   afterAll(async () => {
@@ -117,6 +124,9 @@ export function registerWebApp(camera: CameraKind): WebApp {
       });
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.text().includes(devSettings.apiKey)) keyLeaks.push(`console ${message.type()}`);
+      });
       await page.goto(site.origin);
       return page;
     },
