@@ -64,7 +64,7 @@ describe('replyText: charset choice', () => {
     'application/json; charset="\u0001"',
   ])('%j does not parse', (contentType) => {
     expect(() => replyText(contentType, E_ACUTE_UTF8)).toThrow(
-      `Content-Type ${JSON.stringify(contentType)} is not a media type`,
+      `Content-Type "${contentType}" is not a media type`,
     );
   });
 });

@@ -124,7 +124,7 @@ class MediaTypeReader {
 
   private failure(reason: string): Error {
     return new Error(
-      `Content-Type ${JSON.stringify(this.text)} is not a media type: ${reason} at position ${this.position}`,
+      `Content-Type "${this.text}" is not a media type: ${reason} at position ${this.position}`,
     );
   }
 }
@@ -141,7 +141,7 @@ function replyCharset(contentType: string | null): ReplyCharset {
   }
   // Two different charsets leave the body's text undecided, so neither is guessed.
   if (charsets.some((charset) => charset.toLowerCase() !== charsets[0].toLowerCase())) {
-    throw new Error(`Content-Type ${JSON.stringify(contentType)} names more than one charset`);
+    throw new Error(`Content-Type "${contentType}" names more than one charset`);
   }
   return CHARSET_NAMES.get(charsets[0].toLowerCase()) ?? 'ISO-8859-1';
 }

@@ -1,0 +1,463 @@
+import type { ServerResponse } from 'node:http';
+
+import { CardNumberDecodingError } from './extractCardNumber';
+import type { LookupResult } from './json';
+import { createFetchCard, encodeFormValue, type LookupStatePatch } from './lookupClient';
+import {
+  closedPort,
+  reply,
+  startTestServer,
+  trustingTransport,
+  type ReceivedRequest,
+  type TestServer,
+} from './testing/testServer';
+import { createFetchTransport, type HttpRequest, type HttpTransport } from './transport';
+
+const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
+const FAILED = /^Gagal terhubung ke backend: .+/;
+
+let server: TestServer;
+let trusted: { transport: HttpTransport; close: () => Promise<void> };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  trusted = await trustingTransport({ manualRedirects: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  await trusted.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+/** One lookup procedure with the state it keeps and the requests it hands the transport. */
+function lookup(options: {
+  apiBaseUrl?: string;
+  transport?: HttpTransport;
+  setState?: (patch: LookupStatePatch) => void;
+}) {
+  const state: { isLoading: boolean; result: LookupResult | null } = {
+    isLoading: false,
+    result: null,
+  };
+  const patches: LookupStatePatch[] = [];
+  const sent: HttpRequest[] = [];
+  const transport = options.transport ?? trusted.transport;
+  const fetchCard = createFetchCard({
+    settings: { apiBaseUrl: options.apiBaseUrl ?? `${server.origin}/api`, apiKey: KEY },
+    transport: (request) => {
+      sent.push(request);
+      return transport(request);
+    },
+    setState: (patch) => {
+      options.setState?.(patch);
+      patches.push(patch);
+      Object.assign(state, patch);
+    },
+  });
+  return { fetchCard, state, patches, sent };
+}
+
+type Answer = { status: number; body?: string | number[]; type?: string } | 'hang up';
+
+/** Answers the requests that follow in turn, one answer each. */
+function answer(...answers: Answer[]): void {
+  server.handle((_, response: ServerResponse) => {
+    const next = answers.shift() ?? { status: 404 };
+    if (next === 'hang up') return response.socket?.destroy();
+    const headers: Record<string, string> = next.type ? { 'Content-Type': next.type } : {};
+    const body = Array.isArray(next.body) ? Uint8Array.from(next.body) : next.body;
+    reply(response, next.status, body, headers);
+  });
+}
+
+const json = (body: string): Answer => ({ status: 200, body, type: 'application/json' });
+const CARD = '{"data_valid":true,"nomor_kartu":"04100123456789","x":{"__proto__":1},"n":12}';
+const cardResult = (): LookupResult =>
+  Object.assign(Object.create(null) as LookupResult, {
+    data_valid: true,
+    nomor_kartu: '04100123456789',
+    x: Object.assign(Object.create(null) as LookupResult, { ['__proto__']: 1n }),
+    n: 12n,
+  });
+
+describe('outcomes', () => {
+  test.each<[string, Answer[], LookupResult | string | RegExp, string[]]>([
+    ['200 object', [json(CARD)], cardResult(), ['POST']],
+    ['200 array', [json('[{"a":1}]')], 'Format respons tidak valid', ['POST']],
+    ['200 null', [json('null')], 'Format respons tidak valid', ['POST']],
+    ['200 text', [json('"ok"')], 'Format respons tidak valid', ['POST']],
+    ['200 number', [json('1.5')], 'Format respons tidak valid', ['POST']],
+    ['200 HTML', [{ status: 200, body: '<html></html>', type: 'text/html' }], FAILED, ['POST']],
+    ['200 empty body', [json('')], FAILED, ['POST']],
+    ['201', [{ status: 201, body: CARD, type: 'application/json' }], 'HTTP 201', ['POST']],
+    ['204', [{ status: 204 }], 'HTTP 204', ['POST']],
+    [
+      '404',
+      [{ status: 404, body: '{"error":"x"}', type: 'application/json' }],
+      'HTTP 404',
+      ['POST'],
+    ],
+    ['POST 303 stands as the final reply', [{ status: 303 }], 'HTTP 303', ['POST']],
+    ['499, no GET', [{ status: 499 }], 'HTTP 499', ['POST']],
+    ['500, GET 200', [{ status: 500 }, json(CARD)], cardResult(), ['POST', 'GET']],
+    ['503, GET 200', [{ status: 503 }, json(CARD)], cardResult(), ['POST', 'GET']],
+    ['500, GET 502, no third', [{ status: 500 }, { status: 502 }], 'HTTP 502', ['POST', 'GET']],
+    ['500, GET 404', [{ status: 599 }, { status: 404 }], 'HTTP 404', ['POST', 'GET']],
+    ['POST hangs up, no GET', ['hang up'], FAILED, ['POST']],
+    ['500, GET hangs up', [{ status: 500 }, 'hang up'], FAILED, ['POST', 'GET']],
+    [
+      'JSON as UTF-8 by default',
+      [
+        {
+          status: 200,
+          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d],
+          type: 'application/json',
+        },
+      ],
+      Object.assign(Object.create(null) as LookupResult, { n: 'é' }),
+      ['POST'],
+    ],
+    [
+      'plain text as ISO-8859-1, byte by byte',
+      [
+        {
+          status: 200,
+          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d],
+          type: 'text/plain',
+        },
+      ],
+      Object.assign(Object.create(null) as LookupResult, { n: '\u00c3\u00a9' }),
+      ['POST'],
+    ],
+    [
+      'no Content-Type as ISO-8859-1',
+      [{ status: 200, body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d] }],
+      Object.assign(Object.create(null) as LookupResult, { n: 'é' }),
+      ['POST'],
+    ],
+    [
+      'charset=utf-8 with bytes that are not UTF-8',
+      [
+        {
+          status: 200,
+          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d],
+          type: 'application/json; charset=UTF-8',
+        },
+      ],
+      'Gagal terhubung ke backend: the reply body is not valid UTF-8',
+      ['POST'],
+    ],
+    [
+      'a Content-Type that does not parse',
+      [{ status: 200, body: '{}', type: 'application/json; charset' }],
+      'Gagal terhubung ke backend: Content-Type "application/json; charset" is not a media type: expected "=" after the parameter name "charset" at position 25',
+      ['POST'],
+    ],
+  ])('%s', async (_, answers, expected, methods) => {
+    answer(...answers);
+    const { fetchCard, state, patches } = lookup({});
+    await fetchCard('04100123456789');
+
+    if (typeof expected === 'string') expect(state.result).toEqual({ error: expected });
+    else if (expected instanceof RegExp) expect(state.result?.error).toMatch(expected);
+    else expect(state.result).toStrictEqual(expected);
+    expect(patches).toEqual([
+      { isLoading: true, result: null },
+      { result: state.result },
+      { isLoading: false },
+    ]);
+    expect(server.received.map((received) => received.method)).toEqual(methods);
+  });
+
+  test('the service object is the reply exactly, including keys nothing reads', async () => {
+    answer(json('{"__proto__":{"a":[1,2.0,"3",null,false]},"constructor":"c","e":1e400}'));
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    const result = state.result as LookupResult;
+    expect(Object.getPrototypeOf(result)).toBeNull();
+    expect(Object.keys(result)).toEqual(['__proto__', 'constructor', 'e']);
+    expect(result['__proto__']).toEqual({ a: [1n, 2, '3', null, false] });
+    expect(result.e).toBe(Infinity);
+  });
+});
+
+describe('the requests on the wire', () => {
+  const expectWire = (
+    [postRequest, getRequest]: ReceivedRequest[],
+    postBody: string,
+    getTarget: string,
+  ): void => {
+    expect(postRequest).toMatchObject({ method: 'POST', target: '/api/verifikasi' });
+    expect(postRequest.headers).toMatchObject({
+      'x-api-key': KEY,
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': String(Buffer.byteLength(postBody)),
+    });
+    expect(postRequest.headers['transfer-encoding']).toBeUndefined();
+    expect(postRequest.body.toString('latin1')).toBe(postBody);
+
+    expect(getRequest).toMatchObject({ method: 'GET', target: getTarget });
+    expect(getRequest.headers['x-api-key']).toBe(KEY);
+    expect(getRequest.headers['content-type']).toBeUndefined();
+    expect(getRequest.headers['transfer-encoding']).toBeUndefined();
+    expect(getRequest.headers['content-length'] ?? '0').toBe('0');
+    expect(getRequest.body).toHaveLength(0);
+    // Each request on a connection of its own.
+    expect(getRequest.clientPort).not.toBe(postRequest.clientPort);
+  };
+
+  test.each([
+    [
+      'a trimmed number',
+      '/api',
+      ' \u3000 04100123456789\u0085',
+      'nomor_kartu=04100123456789',
+      '/api/verifikasi/04100123456789',
+    ],
+    [
+      'a base ending in slashes',
+      '/api///',
+      'nomor: 123-AB',
+      'nomor_kartu=123-AB',
+      '/api/verifikasi/123-AB',
+    ],
+    [
+      'a number with "/"',
+      '/api',
+      'https://x.id/verifikasi/a%2Fb',
+      'nomor_kartu=a%2Fb',
+      '/api/verifikasi/a/b',
+    ],
+    [
+      'a number with a space',
+      '/api',
+      'https://x.id/?nomor=12%2034',
+      'nomor_kartu=12+34',
+      '/api/verifikasi/12%2034',
+    ],
+    [
+      'a non-ASCII number',
+      '/api',
+      'https://x.id/?id=%C3%A9~',
+      'nomor_kartu=%C3%A9~',
+      '/api/verifikasi/%C3%A9~',
+    ],
+  ])('%s', async (_, basePath, input, postBody, getTarget) => {
+    answer({ status: 500 }, { status: 500 });
+    const { fetchCard, state } = lookup({ apiBaseUrl: server.origin + basePath });
+    await fetchCard(input);
+    expect(state.result).toEqual({ error: 'HTTP 500' });
+    expectWire(server.received, postBody, getTarget);
+  });
+});
+
+describe('failures to reach the service', () => {
+  test('a port on which nothing listens: the cause and the URL, and no GET', async () => {
+    const url = `https://127.0.0.1:${await closedPort()}/api`;
+    const { fetchCard, state, sent } = lookup({ apiBaseUrl: url });
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(
+      new RegExp(
+        `^Gagal terhubung ke backend: .*ECONNREFUSED.* \\(${url.replace(/\./g, '\\.')}/verifikasi\\)$`,
+      ),
+    );
+    expect(sent.map((request) => request.method)).toEqual(['POST']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a GET after a 500 that finds the service gone', async () => {
+    const leaving = await startTestServer();
+    leaving.handle((_, response) => {
+      reply(response, 500);
+      void leaving.close();
+    });
+    const { fetchCard, state, sent } = lookup({ apiBaseUrl: `${leaving.origin}/api` });
+    await fetchCard('7');
+    expect(state.result?.error).toMatch(
+      /^Gagal terhubung ke backend: .*ECONNREFUSED.*\/api\/verifikasi\/7\)$/,
+    );
+    expect(sent.map((request) => request.method)).toEqual(['POST', 'GET']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a certificate that no trusted root vouches for', async () => {
+    answer(json(CARD));
+    const { fetchCard, state } = lookup({
+      transport: createFetchTransport({ manualRedirects: true }),
+    });
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: .*certificate/);
+    expect(server.received).toHaveLength(0);
+  });
+
+  test.each(['not a url', 'https://exa mple.id/api'])(
+    'a base URL %j that does not parse',
+    async (apiBaseUrl) => {
+      const { fetchCard, state, patches } = lookup({ apiBaseUrl });
+      await fetchCard('1');
+      expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: invalid URL/);
+      expect(patches.at(-1)).toEqual({ isLoading: false });
+    },
+  );
+
+  test('the API key never shows in a result, even when the service echoes it', async () => {
+    answer({ status: 200, body: '{}', type: `application/json; key=${KEY}` });
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(
+      /^Gagal terhubung ke backend: Content-Type ".*\[API key\]" is not/,
+    );
+    expect(state.result?.error).not.toContain(KEY);
+  });
+});
+
+describe('before any request', () => {
+  test.each(['', ' \t\u00a0\u2028 ', '\ufeff'])(
+    'an empty number %j: one change, no request',
+    async (input) => {
+      const { fetchCard, patches, sent } = lookup({});
+      await fetchCard(input);
+      expect(patches).toEqual([{ result: { error: 'Nomor kartu tidak boleh kosong' } }]);
+      expect(sent).toHaveLength(0);
+    },
+  );
+
+  test('a percent-escape that is not UTF-8: the decoding error, no change, no request', async () => {
+    const { fetchCard, patches, sent } = lookup({});
+    await expect(fetchCard('https://x.id/verifikasi/%FF')).rejects.toBeInstanceOf(
+      CardNumberDecodingError,
+    );
+    expect(patches).toHaveLength(0);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('a failing state change', () => {
+  const failOn = (count: number) => {
+    let left = count;
+    return (patch: LookupStatePatch): void => {
+      if (patch.result && left-- > 0) throw new Error(`render failed ${count - left}`);
+    };
+  };
+
+  test('applying the outcome fails: the failure is the result, and loading ends', async () => {
+    answer(json(CARD));
+    const { fetchCard, state, patches } = lookup({ setState: failOn(1) });
+    await fetchCard('1');
+    expect(state).toEqual({
+      isLoading: false,
+      result: { error: 'Gagal terhubung ke backend: render failed 1' },
+    });
+    expect(patches.at(-1)).toEqual({ isLoading: false });
+  });
+
+  test('recording that failure fails too: loading still ends, and the caller gets the error', async () => {
+    answer(json(CARD));
+    const { fetchCard, state } = lookup({ setState: failOn(2) });
+    await expect(fetchCard('1')).rejects.toThrow('render failed 2');
+    expect(state).toEqual({ isLoading: false, result: null });
+  });
+});
+
+describe('overlapping lookups: the latest wins', () => {
+  /** Holds the reply to each POST for a number until that number is released. */
+  function holdReplies() {
+    const gates = new Map<string, () => void>();
+    const waiting = new Map<string, Promise<void>>();
+    const release = (number: string): void => gates.get(number)?.();
+    server.handle((request, response) => {
+      const number = request.body.toString().replace('nomor_kartu=', '');
+      void (waiting.get(number) ?? Promise.resolve()).then(() =>
+        reply(response, 200, `{"nomor_kartu":"${number}"}`, { 'Content-Type': 'application/json' }),
+      );
+    });
+    for (const number of ['A', 'B']) {
+      waiting.set(number, new Promise((resolve) => gates.set(number, resolve)));
+    }
+    return release;
+  }
+  const untilReceived = async (count: number): Promise<void> => {
+    while (server.received.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  test('an earlier lookup that ends first changes nothing; loading stays on', async () => {
+    const release = holdReplies();
+    const { fetchCard, state, patches } = lookup({});
+    const first = fetchCard('A');
+    const second = fetchCard('B');
+    await untilReceived(2);
+    release('A');
+    await first;
+    expect(state).toEqual({ isLoading: true, result: null });
+    release('B');
+    await second;
+    expect(state.result).toEqual({ nomor_kartu: 'B' });
+    expect(patches).toEqual([
+      { isLoading: true, result: null },
+      { isLoading: true, result: null },
+      { result: { nomor_kartu: 'B' } },
+      { isLoading: false },
+    ]);
+  });
+
+  test('an earlier lookup that ends last is dropped', async () => {
+    const release = holdReplies();
+    const { fetchCard, state } = lookup({});
+    const first = fetchCard('A');
+    const second = fetchCard('B');
+    await untilReceived(2);
+    release('B');
+    await second;
+    release('A');
+    await first;
+    expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'B' } });
+  });
+
+  test('an empty number supersedes a running lookup and clears its loading flag', async () => {
+    const release = holdReplies();
+    const { fetchCard, state, patches } = lookup({});
+    const first = fetchCard('A');
+    await untilReceived(1);
+    await fetchCard(' ');
+    release('A');
+    await first;
+    expect(state).toEqual({
+      isLoading: false,
+      result: { error: 'Nomor kartu tidak boleh kosong' },
+    });
+    expect(patches).toHaveLength(2);
+  });
+
+  test('a decoding error supersedes nothing', async () => {
+    const release = holdReplies();
+    const { fetchCard, state } = lookup({});
+    const first = fetchCard('A');
+    await expect(fetchCard('https://x.id/verifikasi/%C3')).rejects.toThrow(CardNumberDecodingError);
+    release('A');
+    await first;
+    expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'A' } });
+  });
+});
+
+describe('encodeFormValue', () => {
+  test.each([
+    ['04100123456789', '04100123456789'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ['12 34', '12+34'],
+    ['a/b', 'a%2Fb'],
+    ["+&=%?#!*'()", '%2B%26%3D%25%3F%23%21%2A%27%28%29'],
+    ['\u0000\u007f', '%00%7F'],
+    ['é', '%C3%A9'],
+    ['\u{1f600}', '%F0%9F%98%80'],
+  ])('%j → %s', (value, encoded) => {
+    expect(encodeFormValue(value)).toBe(encoded);
+  });
+
+  test('an unpaired surrogate has no UTF-8 form', () => {
+    expect(() => encodeFormValue('1\ud800')).toThrow('unpaired surrogate');
+  });
+});

@@ -1,0 +1,147 @@
+import { extractCardNumber } from './extractCardNumber';
+import { type JsonValue, type JsonRecord, type LookupResult, readJson } from './json';
+import { replyText } from './replyText';
+import type { LookupSettings } from './settings';
+import type { HttpReply, HttpTransport } from './transport';
+import { trimWhitespace } from './whitespace';
+
+export type { LookupSettings } from './settings';
+
+/** One change to the home screen's lookup state, applied in one update. */
+export type LookupStatePatch = { isLoading?: boolean; result?: LookupResult | null };
+
+export interface FetchCardDeps {
+  settings: LookupSettings;
+  transport: HttpTransport;
+  setState: (patch: LookupStatePatch) => void;
+}
+
+const EMPTY_NUMBER = 'Nomor kartu tidak boleh kosong';
+const INVALID_FORMAT = 'Format respons tidak valid';
+const BACKEND_FAILURE = 'Gagal terhubung ke backend: ';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+const FORM_UNCHANGED = /[A-Za-z0-9\-._~]/;
+
+/**
+ * Form-encodes a value: its UTF-8 bytes, with letters, digits and "-._~" unchanged, a space as
+ * "+" and every other byte as "%XX". Throws on an unpaired surrogate, which has no UTF-8 form.
+ */
+export function encodeFormValue(value: string): string {
+  for (const char of value) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code >= 0xd800 && code <= 0xdfff) {
+      throw new Error('the card number holds an unpaired surrogate, which has no UTF-8 form');
+    }
+  }
+  let encoded = '';
+  for (const byte of new TextEncoder().encode(value)) {
+    const char = String.fromCharCode(byte);
+    if (FORM_UNCHANGED.test(char)) encoded += char;
+    else if (byte === 0x20) encoded += '+';
+    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}
+
+function errorRecord(message: string): LookupResult {
+  return { error: message };
+}
+
+function isRecord(value: JsonValue): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Read by shape: a failure may come from another realm, or be no Error at all.
+function failureDescription(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null) {
+    const { message } = failure as { message?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return String(failure);
+}
+
+/**
+ * Makes the home screen's lookup procedure. Each call works out the card number, asks the
+ * service (a form POST, and one GET when the POST is answered with a 5xx), and leaves one
+ * result through `setState`, with `isLoading` set while the service is asked.
+ *
+ * Overlapping calls: the latest wins. A call that is superseded while it waits drops its
+ * outcome and leaves `isLoading` to the latest call, so the flag is true exactly while the
+ * latest lookup runs; a call with an empty number supersedes a running lookup as well.
+ *
+ * The returned promise rejects only with the card number's decoding error (before any state
+ * change) or with a failure of `setState` itself.
+ */
+export function createFetchCard({
+  settings,
+  transport,
+  setState,
+}: FetchCardDeps): (input: string) => Promise<void> {
+  let latestCall = 0;
+  let loadingCall = 0;
+
+  const describe = (failure: unknown): LookupResult =>
+    errorRecord(
+      BACKEND_FAILURE + failureDescription(failure).split(settings.apiKey).join('[API key]'),
+    );
+
+  async function askService(base: string, number: string): Promise<LookupResult> {
+    const key = { 'X-API-KEY': settings.apiKey };
+    let reply: HttpReply = await transport({
+      method: 'POST',
+      url: `${base}/verifikasi`,
+      headers: { ...key, 'Content-Type': FORM_TYPE },
+      body: new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`),
+    });
+    if (reply.status > 499) {
+      // The number goes into the path as it is: a "/" in it makes further segments.
+      reply = await transport({ method: 'GET', url: `${base}/verifikasi/${number}`, headers: key });
+    }
+    if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
+    const value = readJson(replyText(reply.contentType, reply.body));
+    return isRecord(value) ? value : errorRecord(INVALID_FORMAT);
+  }
+
+  return async function fetchCard(input: string): Promise<void> {
+    const number = trimWhitespace(extractCardNumber(input));
+    const call = ++latestCall;
+    const base = settings.apiBaseUrl.replace(/\/+$/, '');
+
+    if (number === '') {
+      // No lookup runs after this call, so a flag that a superseded lookup set is cleared too.
+      const patch: LookupStatePatch = { result: errorRecord(EMPTY_NUMBER) };
+      if (loadingCall !== 0) patch.isLoading = false;
+      loadingCall = 0;
+      setState(patch);
+      return;
+    }
+
+    loadingCall = call;
+    setState({ isLoading: true, result: null });
+    let outcome: LookupResult | null = null;
+    let failure: unknown;
+    try {
+      outcome = await askService(base, number);
+    } catch (caught) {
+      failure = caught;
+    }
+    if (call !== latestCall) return;
+
+    loadingCall = 0;
+    try {
+      if (outcome !== null) {
+        try {
+          setState({ result: outcome });
+        } catch (caught) {
+          // Applying the outcome is part of the exchange: its failure is reported like one.
+          outcome = null;
+          failure = caught;
+        }
+      }
+      if (outcome === null) setState({ result: describe(failure) });
+    } finally {
+      setState({ isLoading: false });
+    }
+  };
+}
