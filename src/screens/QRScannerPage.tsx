@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { trimWhitespace } from '../lookup/whitespace';
+import type { ScreenProps } from './navigation';
+import { settleRouteResult } from './routeResult';
+import type { DetectedCode } from './scanner/detectedCode';
+import { useScannerController } from './scanner/ScannerController';
+import { ScannerView } from './scanner/ScannerView';
+
+/**
+ * The camera scanner. It closes with the trimmed text of the first code it reads, or with
+ * nothing when the user goes back.
+ */
+export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScanner'>) {
+  const { resultKey } = route.params;
+  const controller = useScannerController();
+  // A ref, not state: accepting a code changes nothing on screen.
+  const hasScanned = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Back key or back arrow: the screen closes with nothing. Does nothing after a scan.
+      settleRouteResult(resultKey, undefined);
+    };
+  }, [resultKey]);
+
+  const handleDetect = useCallback(
+    (codes: readonly DetectedCode[]) => {
+      if (hasScanned.current) return;
+      if (codes.length === 0) return;
+      // Only the first code counts, even when a later one of the same report has a text.
+      const text = trimWhitespace(codes[0].rawValue ?? '');
+      if (text === '') return;
+      hasScanned.current = true;
+      controller.stop();
+      if (!mounted.current) return;
+      settleRouteResult(resultKey, text);
+      navigation.goBack();
+    },
+    [controller, navigation, resultKey],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScannerView controller={controller} onDetect={handleDetect} fit="cover" />
+      <View style={styles.hintLayer}>
+        <View style={styles.hintBox}>
+          <Text variant="bodyLarge" style={styles.hintText}>
+            Arahkan kamera ke QR pada kartu
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  hintLayer: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 24,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  hintBox: {
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 30,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  hintText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+});

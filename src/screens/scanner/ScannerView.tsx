@@ -1,0 +1,163 @@
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeSettings,
+  type PermissionResponse,
+} from 'expo-camera';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import './zxingSetup';
+import { hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
+import type { DetectedCode } from './detectedCode';
+import type { ScannerController } from './ScannerController';
+import { ScannerErrorView } from './ScannerErrorView';
+import {
+  failureFromCameraError,
+  noCameraApi,
+  permissionDenied,
+  unexpectedFailure,
+  type ScannerFailure,
+} from './scannerFailure';
+
+/** After a report, further detections are dropped for this long. */
+export const detectionTimeoutMs = 250;
+
+export interface ScannerViewProps {
+  controller: ScannerController;
+  /** Gets each report: the codes of one detection, in the scanner's order. */
+  onDetect: (codes: readonly DetectedCode[]) => void;
+  /**
+   * How the picture fills the view. expo-camera draws its preview with cover fit on every
+   * platform, so cover is the one fit there is.
+   */
+  fit: 'cover';
+}
+
+type StartState =
+  | { readonly phase: 'permission' }
+  | { readonly phase: 'camera' }
+  | { readonly phase: 'failed'; readonly failure: ScannerFailure };
+
+function initialStartState(): StartState {
+  if (!hasCameraApi()) return { phase: 'failed', failure: noCameraApi };
+  return { phase: permissionAskedByCameraStart ? 'camera' : 'permission' };
+}
+
+async function ensurePermission(
+  check: () => Promise<PermissionResponse>,
+  request: () => Promise<PermissionResponse>,
+): Promise<boolean> {
+  const current = await check();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await request()).granted;
+}
+
+/** Checks and, where it may, asks for the camera permission, then lets the camera open. */
+function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
+  const [state, setState] = useState(initialStartState);
+  // The check is run here rather than by the hook itself, so that a check that throws is seen.
+  const [, requestPermission, checkPermission] = useCameraPermissions({ get: false });
+  const checking = state.phase === 'permission';
+
+  useEffect(() => {
+    if (!checking) return;
+    let live = true;
+    ensurePermission(checkPermission, requestPermission).then(
+      (granted) => {
+        if (live)
+          setState(granted ? { phase: 'camera' } : { phase: 'failed', failure: permissionDenied });
+      },
+      (error: unknown) => {
+        if (live) setState({ phase: 'failed', failure: unexpectedFailure(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [checking, checkPermission, requestPermission]);
+
+  const fail = useCallback((failure: ScannerFailure) => setState({ phase: 'failed', failure }), []);
+  return [state, fail];
+}
+
+/**
+ * The live camera picture with barcode detection: black while it starts, its own error view
+ * when it cannot start. Each detection is reported as a list of codes, at most one report per
+ * `detectionTimeoutMs`, and none once the controller has stopped.
+ */
+export function ScannerView({ controller, onDetect }: ScannerViewProps) {
+  const [start, fail] = useCameraStart();
+  const reporting = useSyncExternalStore(
+    controller.subscribe,
+    useCallback(() => controller.isReporting, [controller]),
+  );
+  const camera = useRef<CameraView>(null);
+  const lastReportAt = useRef<number | undefined>(undefined);
+  const onDetectRef = useRef(onDetect);
+  useEffect(() => {
+    onDetectRef.current = onDetect;
+  }, [onDetect]);
+
+  const { settings } = controller;
+  const scannerSettings = useMemo<BarcodeSettings>(
+    () => ({ barcodeTypes: [...settings.barcodeTypes] }),
+    [settings],
+  );
+
+  useEffect(
+    () =>
+      // Right at the stop, before the screen may go: it keeps the last frame still on the web,
+      // where `active` has no effect. A preview that cannot pause is closed with the view soon
+      // after, so its failure is of no concern.
+      controller.subscribe(() => {
+        if (!controller.isReporting) camera.current?.pausePreview().catch(() => undefined);
+      }),
+    [controller],
+  );
+
+  const handleScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      // A detection already under way may still arrive after the stop.
+      if (!controller.isReporting) return;
+      const now = Date.now();
+      if (lastReportAt.current !== undefined && now - lastReportAt.current < detectionTimeoutMs) {
+        return;
+      }
+      lastReportAt.current = now;
+      // expo-camera reports the codes of a frame one by one, each a report of its own.
+      onDetectRef.current([{ rawValue: typeof result.data === 'string' ? result.data : null }]);
+    },
+    [controller],
+  );
+
+  const handleMountError = useCallback(
+    (error: unknown) => fail(failureFromCameraError(error)),
+    [fail],
+  );
+
+  return (
+    <View style={styles.area}>
+      {start.phase === 'camera' ? (
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing={settings.facing}
+          enableTorch={settings.enableTorch}
+          zoom={settings.zoom}
+          barcodeScannerSettings={scannerSettings}
+          active={reporting}
+          onBarcodeScanned={reporting ? handleScanned : undefined}
+          onMountError={handleMountError}
+        />
+      ) : null}
+      {start.phase === 'failed' ? <ScannerErrorView failure={start.failure} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+});

@@ -1,0 +1,126 @@
+/**
+ * A stand-in for expo-camera where no camera can run (Jest): the same exports the scanner uses,
+ * with a CameraView that records its props and a permission hook that answers as a test says.
+ * Use with `jest.mock('expo-camera', () => jest.requireActual('./fakeExpoCamera'))`.
+ */
+import type {
+  BarcodeScanningResult,
+  BarcodeType,
+  CameraViewProps,
+  PermissionHookOptions,
+  PermissionResponse,
+} from 'expo-camera';
+import { PermissionStatus } from 'expo';
+import { Component, useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+export function permissionResponse(granted: boolean, canAskAgain = true): PermissionResponse {
+  return {
+    status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+    expires: 'never',
+    granted,
+    canAskAgain,
+  };
+}
+
+interface FakeCameraState {
+  /** Props of the CameraView on screen, if one is. */
+  props: CameraViewProps | undefined;
+  pausedPreviews: number;
+  /** What the permission check and the permission request answer; an Error is thrown. */
+  permissionCheck: PermissionResponse | Error;
+  permissionRequest: PermissionResponse | Error;
+  permissionRequests: number;
+}
+
+export const fakeCamera: FakeCameraState = {
+  props: undefined,
+  pausedPreviews: 0,
+  permissionCheck: permissionResponse(true),
+  permissionRequest: permissionResponse(true),
+  permissionRequests: 0,
+};
+
+export function resetFakeCamera(): void {
+  Object.assign(fakeCamera, {
+    props: undefined,
+    pausedPreviews: 0,
+    permissionCheck: permissionResponse(true),
+    permissionRequest: permissionResponse(true),
+    permissionRequests: 0,
+  });
+}
+
+function shownProps(): CameraViewProps {
+  if (!fakeCamera.props) throw new Error('No CameraView is on screen.');
+  return fakeCamera.props;
+}
+
+/** What expo-camera hands `onBarcodeScanned` for one code. */
+export function barcodeResult(data: string, type: BarcodeType = 'qr'): BarcodeScanningResult {
+  return {
+    type,
+    data,
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+  };
+}
+
+/** The camera sees a code; expo-camera reports the codes of a frame one event each. */
+export function fakeScan(data: string, type: BarcodeType = 'qr'): void {
+  shownProps().onBarcodeScanned?.(barcodeResult(data, type));
+}
+
+/** The camera fails to start, with what the platform hands `onMountError`. */
+export function fakeMountError(error: unknown): void {
+  shownProps().onMountError?.(error as Parameters<NonNullable<CameraViewProps['onMountError']>>[0]);
+}
+
+export class CameraView extends Component<CameraViewProps> {
+  async pausePreview(): Promise<void> {
+    fakeCamera.pausedPreviews += 1;
+  }
+
+  componentWillUnmount(): void {
+    fakeCamera.props = undefined;
+  }
+
+  render() {
+    fakeCamera.props = this.props;
+    return <View testID="camera-preview" />;
+  }
+}
+
+async function answer(value: PermissionResponse | Error): Promise<PermissionResponse> {
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+/**
+ * Expo's permission hook, without its automatic check: the scanner runs the check itself, so
+ * that it sees a check that fails.
+ */
+export function useCameraPermissions(
+  options?: PermissionHookOptions<object>,
+): [
+  PermissionResponse | null,
+  () => Promise<PermissionResponse>,
+  () => Promise<PermissionResponse>,
+] {
+  if (options?.get !== false || options.request) {
+    throw new Error('The fake camera permission hook runs no automatic check or request.');
+  }
+  const [status, setStatus] = useState<PermissionResponse | null>(null);
+  const check = useCallback(async () => {
+    const response = await answer(fakeCamera.permissionCheck);
+    setStatus(response);
+    return response;
+  }, []);
+  const request = useCallback(async () => {
+    fakeCamera.permissionRequests += 1;
+    const response = await answer(fakeCamera.permissionRequest);
+    setStatus(response);
+    return response;
+  }, []);
+  return [status, request, check];
+}
