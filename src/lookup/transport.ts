@@ -161,8 +161,8 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
   }
 
   return async (request) => {
-    const origin = parseUrl(request.url).origin;
     let url = parseUrl(request.url);
+    const origin = url.origin;
     const visited = new Set([url.href.replace(/#.*$/, '')]);
     for (let redirects = 0; ; redirects += 1) {
       const headers = url.origin === origin ? request.headers : withoutApiKey(request.headers);
