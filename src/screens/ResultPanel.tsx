@@ -48,7 +48,12 @@ function ProgressPanel() {
 
 function ErrorPanel({ message }: { message: string }) {
   return (
-    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={styles.errorBox}
+    >
       <View style={styles.iconLine}>
         <DecorativeIcon name="error-outline" size={20} color="#D32F2F" />
         <Text style={styles.errorHeading} accessibilityRole="header">
