@@ -317,11 +317,11 @@ function text(canvas: Canvas, words: string, centreX: number, baseline: number, 
 }
 
 function splash(): Canvas {
-  // Portrait phone size. Everything sits in the middle 620 px, so that a cover fit on a wide
+  // Portrait phone size. Everything sits in the middle 520 px, so that a cover fit on a wide
   // window (which shows only a band across the middle) still shows all of it.
   const canvas = new Canvas(1242, 2688, green);
-  cardWithCheck(canvas, [621, 1236], 560);
-  text(canvas, 'Kartu Tavirel', 621, 1640, 108);
+  cardWithCheck(canvas, [621, 1246], 500);
+  text(canvas, 'Kartu Tavirel', 621, 1600, 96);
   return canvas;
 }
 
