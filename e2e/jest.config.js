@@ -23,6 +23,7 @@ module.exports = {
   rootDir: '..',
   testTimeout: 180_000,
   maxWorkers: 1,
+  // A project's rootDir is read relative to the one above: both are the repository root.
   projects: [
     {
       displayName: 'browser',

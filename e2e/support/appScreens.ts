@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { OpenOptions, WebApp } from './webApp';
+
+/** The splash lasts 3 s; the rest is the page load on a busy test machine. */
+const HOME_TIMEOUT_MS = 15_000;
+
+/** Opens the app and waits until the splash has handed over to the home screen. */
+export async function openHome(app: WebApp, options?: OpenOptions): Promise<Page> {
+  const page = await app.open(options);
+  await homeHeading(page).waitFor({ timeout: HOME_TIMEOUT_MS });
+  return page;
+}
+
+export function homeHeading(page: Page): Locator {
+  return page.getByText('Pemeriksaan Kartu', { exact: true });
+}
+
+export function cardNumberField(page: Page): Locator {
+  return page.getByPlaceholder('Contoh: 04100123456789');
+}
+
+export function button(page: Page, label: 'Cek Manual' | 'Scan QR'): Locator {
+  return page.getByRole('button', { name: label });
+}
+
+/** Every text the result panel can show on its own: none of them may stand under a fresh form. */
+export const PANEL_TEXTS = [
+  'Memeriksa Data Kartu...',
+  'Gagal Memuat Data',
+  'Kartu tidak ditemukan atau data tidak valid.',
+  'Nomor Kartu',
+];
+
+/**
+ * The colour an element shows: its own background or, when that is transparent, the nearest
+ * ancestor's. A computed style, so it is what the browser paints, not what the code asked for.
+ */
+export function paintedBackground(element: Locator): Promise<string> {
+  return element.evaluate((node) => {
+    for (let current: Element | null = node; current; current = current.parentElement) {
+      const colour = getComputedStyle(current).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  });
+}
+
+/**
+ * The visible text of the card panel's row with this label, e.g. "Alamat : Jl. Melati ...",
+ * with runs of whitespace collapsed and the icon font's glyphs (private-use characters) dropped.
+ */
+export async function rowText(page: Page, label: string): Promise<string> {
+  const row = page
+    .locator('div')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .filter({ hasText: ':' })
+    .last();
+  const text = await row.innerText();
+  return text
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

@@ -1,0 +1,47 @@
+import { button, cardNumberField, homeHeading, openHome } from '../support/appScreens';
+import { saveScreenshot } from '../support/screenshots';
+import { registerWebApp } from '../support/webApp';
+
+/** The card's QR code: the service's address with the number after "verifikasi". */
+const app = registerWebApp({ qrText: 'https://cek.example.id/api/verifikasi/04100123456789' });
+
+const SCAN_TIMEOUT_MS = 15_000;
+
+test('a scanned QR code closes the scanner, fills the field with the card number and shows the card', async () => {
+  const page = await openHome(app, { cameraPermission: true });
+  await button(page, 'Scan QR').click();
+
+  await page.getByText('Scan QR Kartu', { exact: true }).waitFor();
+  await page.getByText('Arahkan kamera ke QR pada kartu', { exact: true }).waitFor();
+  await page.getByText('Siti Aminah', { exact: true }).waitFor({ timeout: SCAN_TIMEOUT_MS });
+
+  await expect(page.getByText('Scan QR Kartu', { exact: true }).count()).resolves.toBe(0);
+  await expect(cardNumberField(page).inputValue()).resolves.toBe('04100123456789');
+  await expect(page.locator('video').count()).resolves.toBe(0);
+  await saveScreenshot(page, 'scan-result', { forReadme: true });
+});
+
+test('with the camera refused, the scanner names the refusal and going back changes nothing', async () => {
+  const page = await openHome(app, { cameraPermission: false });
+  await cardNumberField(page).fill('04100123456790');
+  await button(page, 'Cek Manual').click();
+  await page.getByText('Bambang Suryadi', { exact: true }).waitFor({ timeout: SCAN_TIMEOUT_MS });
+  await cardNumberField(page).fill('edited, not checked');
+
+  await button(page, 'Scan QR').click();
+  await page
+    .getByText('Camera permission denied.', { exact: true })
+    .waitFor({ timeout: SCAN_TIMEOUT_MS });
+  await expect(page.getByText('Scan QR Kartu', { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(
+    page.getByText('Arahkan kamera ke QR pada kartu', { exact: true }).isVisible(),
+  ).resolves.toBe(true);
+  await saveScreenshot(page, 'scan-permission-denied');
+
+  await page.getByRole('button', { name: /back/i }).click();
+  await homeHeading(page).waitFor();
+  await expect(page.getByText('Scan QR Kartu', { exact: true }).count()).resolves.toBe(0);
+  await expect(cardNumberField(page).inputValue()).resolves.toBe('edited, not checked');
+  await expect(page.getByText('Bambang Suryadi', { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(page.getByText('TIDAK AKTIF', { exact: true }).isVisible()).resolves.toBe(true);
+});
