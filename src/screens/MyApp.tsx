@@ -1,9 +1,43 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import HomePage from './HomePage';
+import type { RootStackParamList } from './navigation';
+import SplashScreen from './SplashScreen';
+import { appBarOptions, navigationTheme, paperTheme } from './theme';
+
+export const appTitle = 'Kartu Tavirel';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's root: one theme, one navigator whose first screen is the splash. */
 export default function MyApp() {
   return (
-    <View>
-      <Text>Kartu Tavirel</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          // The browser tab keeps the app's name whichever screen is open.
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
+            <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="Home"
+              component={HomePage}
+              options={{
+                title: appTitle,
+                headerTitleStyle: { fontWeight: '700' },
+                headerBackVisible: false,
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
