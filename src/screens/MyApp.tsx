@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HomePage from './HomePage';
 import type { RootStackParamList } from './navigation';
+import QRScannerPage from './QRScannerPage';
 import SplashScreen from './SplashScreen';
 import { appBarOptions, navigationTheme, paperTheme } from './theme';
 
@@ -34,6 +35,11 @@ export default function MyApp() {
                 headerTitleStyle: { fontWeight: '700' },
                 headerBackVisible: false,
               }}
+            />
+            <Stack.Screen
+              name="QRScanner"
+              component={QRScannerPage}
+              options={{ title: 'Scan QR Kartu' }}
             />
           </Stack.Navigator>
         </NavigationContainer>
