@@ -10,7 +10,7 @@ import QRScannerPage from './QRScannerPage';
 import SplashScreen from './SplashScreen';
 import { appBarOptions, navigationTheme, paperTheme } from './theme';
 
-export const appTitle = 'Kartu Tavirel';
+const appTitle = 'Kartu Tavirel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
