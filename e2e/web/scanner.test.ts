@@ -2,8 +2,8 @@ import { button, cardNumberField, homeHeading, openHome } from '../support/appSc
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
-/** The card's QR code: the service's address with the number after "verifikasi". */
-const app = registerWebApp({ qrText: 'https://cek.example.id/api/verifikasi/04100123456789' });
+/** The card's QR code: a web address with the number in the segment after "verifikasi". */
+const app = registerWebApp({ qrText: 'https://cek.example.id/verifikasi/04100123456789' });
 
 const SCAN_TIMEOUT_MS = 15_000;
 
@@ -38,7 +38,8 @@ test('with the camera refused, the scanner names the refusal and going back chan
   ).resolves.toBe(true);
   await saveScreenshot(page, 'scan-permission-denied');
 
-  await page.getByRole('button', { name: /back/i }).click();
+  // The app bar's back arrow (a link on the web, named after the screen it returns to).
+  await page.getByRole('link', { name: /back/i }).click();
   await homeHeading(page).waitFor();
   await expect(page.getByText('Scan QR Kartu', { exact: true }).count()).resolves.toBe(0);
   await expect(cardNumberField(page).inputValue()).resolves.toBe('edited, not checked');
