@@ -14,9 +14,10 @@ export interface WebBuildSettings {
 
 /**
  * Exports the web app the way a release is built: the reader .wasm copied into public/, then
- * `expo export` with the service settings inlined. The bundler's cache keys do not cover inlined
- * settings, which change from run to run (the port is picked per run), so the export gets a cache
- * of its own (Metro keeps it under TMPDIR); the shared one is left alone for other builds.
+ * `expo export` with the service settings inlined. The settings (a port picked per run) change
+ * every transform's cache key, so nothing of a shared cache could be reused: the export gets a
+ * cache of its own (Metro keeps it under TMPDIR), removed with the build, and the shared one is
+ * neither touched nor grown by every run.
  */
 export async function buildWebApp(settings: WebBuildSettings): Promise<void> {
   const env: NodeJS.ProcessEnv = {
