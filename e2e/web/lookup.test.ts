@@ -103,6 +103,7 @@ test('a reply that is not JSON is a failure to reach the backend', async () => {
   const message = await errorMessage(page);
   expect(message.startsWith('Gagal terhubung ke backend: ')).toBe(true);
   expect(message.length).toBeGreaterThan('Gagal terhubung ke backend: '.length);
+  await saveScreenshot(page, 'error-not-json');
 });
 
 test('a 500 to the form is answered by the fallback lookup', async () => {
