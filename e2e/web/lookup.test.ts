@@ -38,6 +38,7 @@ test('a card checked with "Cek Manual" shows progress, then the recipient, five 
   await checkManually(page, '9990000003000');
   await page.getByText('Memeriksa Data Kartu...', { exact: true }).waitFor({ timeout: 2_000 });
   await expect(page.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
+  await saveScreenshot(page, 'progress', { forReadme: true });
   await page.getByText('Andi Baso Rahman', { exact: true }).waitFor({ timeout: PANEL_TIMEOUT_MS });
   await expect(page.getByText('Memeriksa Data Kartu...').count()).resolves.toBe(0);
 
