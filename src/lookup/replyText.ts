@@ -1,3 +1,5 @@
+import { decodeUtf8Strict } from './utf8';
+
 /** The charsets a reply body is decoded in; every other charset name falls back to ISO-8859-1. */
 type ReplyCharset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
 
@@ -174,12 +176,11 @@ export function replyText(contentType: string | null, body: Uint8Array): string 
       return decodeSingleBytes(body, 0xff, charset);
     case 'US-ASCII':
       return decodeSingleBytes(body, 0x7f, charset);
-    case 'UTF-8':
-      try {
-        // A leading byte order mark is decoded as U+FEFF like any other character, not dropped.
-        return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
-      } catch {
-        throw new Error('the reply body is not valid UTF-8');
-      }
+    case 'UTF-8': {
+      // A leading byte order mark is decoded as U+FEFF like any other character, not dropped.
+      const text = decodeUtf8Strict(body);
+      if (text === undefined) throw new Error('the reply body is not valid UTF-8');
+      return text;
+    }
   }
 }

@@ -7,6 +7,8 @@
  * so a caller decides whether an invalid percent-escape in a part it never asks for matters.
  */
 
+import { decodeUtf8Strict } from './utf8';
+
 /** A run of percent-escapes whose bytes are not valid UTF-8. */
 export class PercentDecodingError extends Error {
   constructor(readonly escapes: string) {
@@ -195,54 +197,9 @@ function percentDecode(text: string): string {
       bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
       i += 3;
     }
-    const run = decodeUtf8(bytes);
+    const run = decodeUtf8Strict(Uint8Array.from(bytes));
     if (run === undefined) throw new PercentDecodingError(text.slice(start, i));
     decoded += run;
   }
   return decoded;
-}
-
-/**
- * Strict UTF-8 (RFC 3629): no overlong forms, no surrogates, nothing above U+10FFFF. A leading
- * byte order mark is kept as a character, unlike `TextDecoder`'s default.
- */
-function decodeUtf8(bytes: number[]): string | undefined {
-  let text = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    let length: number;
-    let codePoint: number;
-    let min: number;
-    if (lead < 0x80) {
-      length = 1;
-      codePoint = lead;
-      min = 0;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      length = 2;
-      codePoint = lead & 0x1f;
-      min = 0x80;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      length = 3;
-      codePoint = lead & 0x0f;
-      min = 0x800;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      length = 4;
-      codePoint = lead & 0x07;
-      min = 0x10000;
-    } else {
-      return undefined;
-    }
-    if (i + length > bytes.length) return undefined;
-    for (let k = 1; k < length; k += 1) {
-      const continuation = bytes[i + k];
-      if ((continuation & 0xc0) !== 0x80) return undefined;
-      codePoint = (codePoint << 6) | (continuation & 0x3f);
-    }
-    if (codePoint < min || codePoint > 0x10ffff) return undefined;
-    if (codePoint >= 0xd800 && codePoint <= 0xdfff) return undefined;
-    text += String.fromCodePoint(codePoint);
-    i += length;
-  }
-  return text;
 }
