@@ -1,3 +1,5 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+
 import { generate } from 'selfsigned';
 import { Agent, fetch as undiciFetch } from 'undici';
 
@@ -321,6 +323,17 @@ describe('bad input', () => {
   });
 });
 
+/** Resolves when a Node HTTP server in this process begins to handle a request. */
+function nextRequestStart(): Promise<void> {
+  return new Promise((resolve) => {
+    const onStart = () => {
+      unsubscribe('http.server.request.start', onStart);
+      resolve();
+    };
+    subscribe('http.server.request.start', onStart);
+  });
+}
+
 describe('life cycle', () => {
   test('serves HTTPS when given a certificate and key', async () => {
     const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
@@ -352,10 +365,13 @@ describe('life cycle', () => {
       slowReplyMs: 60_000,
       log: (line) => lines.push(line),
     });
+    const arrived = nextRequestStart();
     const waiting = fetch(`${other.baseUrl}/verifikasi/9990000003000`, {
       headers: { 'X-API-KEY': KEY },
     });
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await arrived;
+    // The handler reaches its wait through promise steps alone, all run before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
     await other.close();
     expect(await jsonReply(await waiting)).toEqual({
       status: 503,
