@@ -5,7 +5,12 @@ import {
   trustingTransport,
   type TestServer,
 } from './testing/testServer';
-import { createFetchTransport, type HttpRequest, type HttpTransport } from './transport';
+import {
+  createFetchTransport,
+  type FetchFunction,
+  type HttpRequest,
+  type HttpTransport,
+} from './transport';
 
 const KEY = 'k3Y!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~0123';
 const FORM = 'application/x-www-form-urlencoded';
@@ -115,6 +120,40 @@ describe('one request on the wire', () => {
     const ports = server.received.map((received) => received.clientPort);
     expect(new Set(ports).size).toBe(3);
     expect(server.received.every((received) => received.headers.connection === 'close')).toBe(true);
+  });
+});
+
+describe('cookies', () => {
+  test('a cookie that the service sets is neither kept nor sent with a later request', async () => {
+    // Node's fetch keeps no cookies, while expo/fetch keeps them in the platform's jar, on disk,
+    // unless the request omits credentials. This jar stands for the phone's.
+    const jar: string[] = [];
+    const fetchWithJar: FetchFunction = async (url, init) => {
+      const keeps = init.credentials !== 'omit';
+      const headers = { ...init.headers };
+      if (keeps && jar.length > 0) headers.Cookie = jar.join('; ');
+      const answer = await fetch(url, { ...init, headers });
+      if (keeps) jar.push(...answer.headers.getSetCookie().map((line) => line.split(';')[0]));
+      return answer;
+    };
+    const { transport, close } = await trustingTransport({
+      fetch: fetchWithJar,
+      manualRedirects: true,
+    });
+    server.handle((_, response) =>
+      reply(response, 200, '', { 'Set-Cookie': 'session=abc; Path=/' }),
+    );
+    try {
+      await transport(post(`${server.origin}/api/verifikasi`));
+      await transport(get(`${server.origin}/api/verifikasi/1`));
+    } finally {
+      await close();
+    }
+    expect(server.received.map((received) => received.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(jar).toEqual([]);
   });
 });
 

@@ -28,6 +28,7 @@ export interface FetchInit {
   headers: Record<string, string>;
   body?: Uint8Array<ArrayBuffer>;
   redirect: 'manual' | 'follow';
+  credentials: 'omit';
 }
 
 /** What the transport reads of a `fetch` reply. */
@@ -135,6 +136,9 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       method: request.method,
       headers: { ...headers, Connection: 'close' },
       redirect: manualRedirects ? 'manual' : 'follow',
+      // Phones' fetch keeps cookies in the platform's jar, on disk, and sends them with later
+      // requests: a lookup must carry nothing over from an earlier one.
+      credentials: 'omit',
     };
     // A copy on a plain ArrayBuffer, which every fetch takes as a body of known length.
     if (request.body !== undefined) init.body = new Uint8Array(request.body);
