@@ -38,6 +38,8 @@ describe('replyText: charset choice', () => {
     ['application/json; charset=" utf-8"', LATIN1],
     ['application/json; charset="u\\tf-8"', UTF8],
     ['application/json; charset=utf-8; charset=UTF-8', UTF8],
+    ['application/json; charset=utf-8; charset=csUTF8', UTF8],
+    ['text/plain; charset=latin1; charset=windows-1252', LATIN1],
     ['application/json; charset=utf-8; charset=latin1', /more than one charset/],
     ['  text/plain; charset=utf-8;;  ', UTF8],
   ])('%j', (contentType, expected) => {

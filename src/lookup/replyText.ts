@@ -141,11 +141,13 @@ function replyCharset(contentType: string | null): ReplyCharset {
       ? 'UTF-8'
       : 'ISO-8859-1';
   }
-  // Two different charsets leave the body's text undecided, so neither is guessed.
-  if (charsets.some((charset) => charset.toLowerCase() !== charsets[0].toLowerCase())) {
+  const chosen = charsets.map((name) => CHARSET_NAMES.get(name.toLowerCase()) ?? 'ISO-8859-1');
+  // Two different charsets leave the body's text undecided, so neither is guessed; two names of
+  // one charset decide it.
+  if (chosen.some((charset) => charset !== chosen[0])) {
     throw new Error(`Content-Type "${contentType}" names more than one charset`);
   }
-  return CHARSET_NAMES.get(charsets[0].toLowerCase()) ?? 'ISO-8859-1';
+  return chosen[0];
 }
 
 function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharset): string {
