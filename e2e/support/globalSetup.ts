@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import devSettings from '../../service/dev-settings.json';
+import { quietLoopbackPort } from '../../src/lookup/testing/ports';
 import { findChromium } from './chromium';
-import { freeLoopbackPort } from './ports';
 import { publishSuiteEnv } from './suiteEnv';
 import { buildWebApp } from './webBuild';
 
@@ -12,7 +12,9 @@ import { buildWebApp } from './webBuild';
 export default async function globalSetup(): Promise<void> {
   // Fail before the build when the browser is missing: the build takes a while.
   findChromium();
-  const servicePort = await freeLoopbackPort();
+  // Nothing listens on it during the build and between test files; being outside the range the
+  // OS hands out, it cannot go to another server or connection meanwhile.
+  const servicePort = await quietLoopbackPort();
   const buildDir = await mkdtemp(join(tmpdir(), 'kartu-tavirel-web-'));
   const webDir = join(buildDir, 'site');
   const cacheDir = join(buildDir, 'cache');

@@ -11,6 +11,7 @@ import { generate } from 'selfsigned';
 import { Agent } from 'undici';
 
 import { createFetchTransport, type FetchTransportOptions, type HttpTransport } from '../transport';
+import { quietLoopbackPort } from './ports';
 
 /** A CA made for this test run and a server certificate for 127.0.0.1 that it signed. */
 export interface TestCertificates {
@@ -109,13 +110,9 @@ export async function startTestServer(scheme: 'https' | 'http' = 'https'): Promi
   };
 }
 
-/** A port on 127.0.0.1 on which nothing listens: it was free a moment ago and is closed again. */
-export async function closedPort(): Promise<number> {
-  const server = createHttpServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+/** A port on 127.0.0.1 on which nothing listens, and which no server started meanwhile can get. */
+export function closedPort(): Promise<number> {
+  return quietLoopbackPort();
 }
 
 /** A fetch transport whose only trusted root is the test CA. */
