@@ -91,8 +91,18 @@ describe('outcomes', () => {
     ['200 null', [json('null')], 'Format respons tidak valid', ['POST']],
     ['200 text', [json('"ok"')], 'Format respons tidak valid', ['POST']],
     ['200 number', [json('1.5')], 'Format respons tidak valid', ['POST']],
-    ['200 HTML', [{ status: 200, body: '<html></html>', type: 'text/html' }], FAILED, ['POST']],
-    ['200 empty body', [json('')], FAILED, ['POST']],
+    [
+      '200 HTML: the JSON reader says why',
+      [{ status: 200, body: '<html></html>', type: 'text/html' }],
+      "Gagal terhubung ke backend: Unexpected character '<' at position 0, expected a value",
+      ['POST'],
+    ],
+    [
+      '200 empty body: the JSON reader says why',
+      [json('')],
+      'Gagal terhubung ke backend: Unexpected end of JSON text at position 0, expected a value',
+      ['POST'],
+    ],
     ['201', [{ status: 201, body: CARD, type: 'application/json' }], 'HTTP 201', ['POST']],
     ['204', [{ status: 204 }], 'HTTP 204', ['POST']],
     [
