@@ -131,7 +131,7 @@ function FormButton({ label, icon, filled = false, onPress }: FormButtonProps) {
       android_ripple={{ color: filled ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 168, 89, 0.16)' }}
       style={({ pressed }) => [
         styles.button,
-        filled ? styles.filledButton : styles.outlinedButton,
+        filled && styles.filledButton,
         pressed && styles.pressed,
       ]}
     >
@@ -177,10 +177,14 @@ const styles = StyleSheet.create({
   },
   fieldInput: {
     flex: 1,
+    // Without it a browser keeps the input at its default width, past the box with large text.
+    minWidth: 0,
     paddingVertical: 12,
     fontSize: 16,
     color: '#0F172A',
     // The box around the field shows the focus; the browser's own outline would double it.
+    // A solid style is needed as well: a browser draws its focus ring (style auto) at any width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   buttons: {
@@ -190,6 +194,10 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+    // The filled button carries the outline too, in its fill's colour: with the same border
+    // both get the same share of the row.
+    borderWidth: 1.5,
+    borderColor: brandColor,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -202,10 +210,6 @@ const styles = StyleSheet.create({
   },
   filledButton: {
     backgroundColor: brandColor,
-  },
-  outlinedButton: {
-    borderWidth: 1.5,
-    borderColor: brandColor,
   },
   pressed: {
     opacity: 0.85,
