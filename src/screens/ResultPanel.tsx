@@ -90,11 +90,13 @@ function CardPanel({ card }: { card: CardView }) {
         </View>
       </View>
       <View style={styles.divider} />
-      <ResultRow icon="credit-card" label="Nomor Kartu" value={card.cardNumber} />
-      <ResultRow icon="category" label="Jenis Kartu" value={card.cardType} />
-      <ResultRow icon="location-on" label="Alamat" value={card.address} />
-      <ResultRow icon="cake" label="Tanggal Lahir" value={card.birthDate} />
-      <ResultRow icon="volunteer-activism" label="Jenis Bantuan" value={card.assistanceKind} />
+      <View style={styles.rows}>
+        <ResultRow icon="credit-card" label="Nomor Kartu" value={card.cardNumber} />
+        <ResultRow icon="category" label="Jenis Kartu" value={card.cardType} />
+        <ResultRow icon="location-on" label="Alamat" value={card.address} />
+        <ResultRow icon="cake" label="Tanggal Lahir" value={card.birthDate} />
+        <ResultRow icon="volunteer-activism" label="Jenis Bantuan" value={card.assistanceKind} />
+      </View>
     </View>
   );
 }
@@ -167,16 +169,23 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    // Lets a name with a word longer than the line break inside it instead of pushing the
+    // badge out of the card.
+    minWidth: 0,
     fontSize: 20,
     fontWeight: 'bold',
     color: slate800,
   },
   badge: {
+    flexShrink: 0,
+    // With very large text the label wraps inside the pill, so the name keeps room of its own.
+    maxWidth: '50%',
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
   badgeText: {
+    textAlign: 'center',
     fontSize: 12,
     fontWeight: 'bold',
     color: '#FFFFFF',
@@ -186,25 +195,34 @@ const styles = StyleSheet.create({
     backgroundColor: '#E2E8F0',
     marginVertical: 12,
   },
+  // The gap sits between lines only, so the card's inner margin below the last one stays even.
+  rows: {
+    gap: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginBottom: 8,
   },
   rowIcon: {
+    flexShrink: 0,
     marginTop: 2,
     marginRight: 8,
   },
+  // Icon, label and separator never give up width, so the values of all five lines stay aligned.
   rowLabel: {
     width: 110,
+    flexShrink: 0,
     fontWeight: '500',
     color: grey600,
   },
   rowSeparator: {
+    flexShrink: 0,
     color: grey500,
   },
   rowValue: {
     flex: 1,
+    // A value without spaces (a long number) breaks within its column instead of widening it.
+    minWidth: 0,
     fontWeight: '600',
     color: slate700,
   },
