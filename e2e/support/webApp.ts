@@ -24,6 +24,11 @@ export type CameraKind =
 export interface OpenOptions {
   /** Grant the camera permission up front; without it, headless Chromium refuses the request. */
   cameraPermission?: boolean;
+  /**
+   * Start the page with its clock stopped: its timers then fire only as the test moves the clock
+   * on (`page.clock.runFor`), however slowly the machine loads the page.
+   */
+  stoppedClock?: boolean;
 }
 
 export interface WebApp {
@@ -122,6 +127,11 @@ export function registerWebApp(camera: CameraKind): WebApp {
         const url = request.url();
         if (leavesLoopback(url)) offLoopback.add(url);
       });
+      if (options.stoppedClock) {
+        const now = Date.now();
+        await context.clock.install({ time: now });
+        await context.clock.pauseAt(now);
+      }
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       page.on('console', (message) => {

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   cardNumberField,
   homeHeading,
@@ -10,10 +12,27 @@ import { registerWebApp } from '../support/webApp';
 const app = registerWebApp('none');
 
 const BRAND_GREEN = 'rgb(0, 168, 89)';
+const SPLASH_MS = 3000;
+
+/**
+ * Resolves once the page has run the tasks queued so far, among them React's render of whatever
+ * the timers changed (its scheduler queues through MessageChannel, whose messages run in order;
+ * with the clock stopped it never yields part-way).
+ */
+function renderingDone(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
 
 test('the splash shows its picture on green for 3 s, then the home screen with an empty form', async () => {
-  const openedAt = Date.now();
-  const page = await app.open();
+  // The page's time moves only when the test moves it, so a slow page load cannot eat the 3 s.
+  const page = await app.open({ stoppedClock: true });
 
   const picture = page.locator('img[src*="splash_tavirel"]');
   await picture.waitFor({ state: 'attached' });
@@ -25,9 +44,13 @@ test('the splash shows its picture on green for 3 s, then the home screen with a
   await expect(homeHeading(page).isVisible()).resolves.toBe(false);
   await saveScreenshot(page, 'splash', { forReadme: true });
 
+  await page.clock.runFor(SPLASH_MS - 1);
+  await renderingDone(page);
+  await expect(homeHeading(page).isVisible()).resolves.toBe(false);
+  await expect(picture.isVisible()).resolves.toBe(true);
+  await page.clock.runFor(1);
   await homeHeading(page).waitFor({ timeout: 15_000 });
-  // The timer cannot have started before the page was asked for.
-  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(3000);
+  await page.clock.resume();
 
   await expect(page.getByText('Kartu Tavirel', { exact: true }).isVisible()).resolves.toBe(true);
   await expect(
