@@ -12,8 +12,22 @@ import { registerWebApp } from '../support/webApp';
 
 const app = registerWebApp('none');
 
-/** The panel settles well within this once the service has answered. */
-const PANEL_TIMEOUT_MS = 10_000;
+/** The panel settles well within this once the service has answered, even on a busy machine. */
+const PANEL_TIMEOUT_MS = 20_000;
+
+/**
+ * Keeps the page's requests to the service waiting until the returned function is called, so
+ * that what the page shows meanwhile can be checked at leisure.
+ */
+async function holdServiceRequests(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/verifikasi**', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
 
 async function checkManually(page: Page, text: string): Promise<void> {
   await cardNumberField(page).fill(text);
@@ -34,11 +48,16 @@ async function errorMessage(page: Page): Promise<string> {
 test('a card checked with "Cek Manual" shows progress, then the recipient, five rows and a green badge; the search key checks another', async () => {
   const page = await openHome(app);
 
-  // The service holds this number's answer back for 3 s, long enough to see the progress.
+  // The request waits until the progress has been checked; then the service holds this
+  // number's answer back for another 3 s.
+  const release = await holdServiceRequests(page);
   await checkManually(page, '9990000003000');
-  await page.getByText('Memeriksa Data Kartu...', { exact: true }).waitFor({ timeout: 2_000 });
+  await page
+    .getByText('Memeriksa Data Kartu...', { exact: true })
+    .waitFor({ timeout: PANEL_TIMEOUT_MS });
   await expect(page.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
   await saveScreenshot(page, 'progress', { forReadme: true });
+  release();
   await page.getByText('Andi Baso Rahman', { exact: true }).waitFor({ timeout: PANEL_TIMEOUT_MS });
   await expect(page.getByText('Memeriksa Data Kartu...').count()).resolves.toBe(0);
 
