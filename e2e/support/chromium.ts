@@ -25,7 +25,8 @@ export type CameraSetup =
   /** No fake device: headless Chromium here then has no camera at all. */
   | { kind: 'none' };
 
-export function launchChromium(camera: CameraSetup): Promise<Browser> {
+/** Starts headless Chromium; a browser that does not come up fails the tests with its own log. */
+export async function launchChromium(camera: CameraSetup): Promise<Browser> {
   const cameraArgs =
     camera.kind === 'fake'
       ? [
@@ -33,18 +34,25 @@ export function launchChromium(camera: CameraSetup): Promise<Browser> {
           `--use-file-for-fake-video-capture=${camera.videoFile}`,
         ]
       : [];
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // A second fence behind the request routing: no host name resolves.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...cameraArgs,
-    ],
-  });
+  const executablePath = findChromium();
+  try {
+    return await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A second fence behind the request routing: no host name resolves.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+        ...cameraArgs,
+      ],
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    const message = `Chromium (${executablePath}) did not start, so no browser test can run.`;
+    throw new Error(`${message}\n${reason}`, { cause: error });
+  }
 }
