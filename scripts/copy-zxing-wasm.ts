@@ -7,7 +7,7 @@
  */
 import { ZXING_WASM_SHA256, ZXING_WASM_VERSION } from 'barcode-detector/ponyfill';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
@@ -26,7 +26,10 @@ if (actual !== ZXING_WASM_SHA256) {
 
 const target = join(__dirname, '..', 'public', 'zxing_reader.wasm');
 mkdirSync(dirname(target), { recursive: true });
-copyFileSync(source, target);
+// Renamed into place, so that a build running meanwhile never reads a half-written file.
+const partial = `${target}.${process.pid}.partial`;
+copyFileSync(source, partial);
+renameSync(partial, target);
 console.log(
   `Copied the zxing-wasm ${ZXING_WASM_VERSION} reader to ${relative(process.cwd(), target)}`,
 );
