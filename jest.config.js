@@ -1,5 +1,7 @@
 /** Two worlds: the lookup logic and the sample service run in plain Node; the screens run under jest-expo. */
 module.exports = {
+  // A bound for a stuck test, far above what any test takes on a loaded machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -11,6 +13,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/screens/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/screens/testing/setupScreenTests.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@material/material-color-utilities)',
       ],
