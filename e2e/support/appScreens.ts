@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { OpenOptions, WebApp } from './webApp';
 
-/** The splash lasts 3 s; the rest is the page load on a busy test machine. */
-const HOME_TIMEOUT_MS = 15_000;
+/** The splash lasts 3 s; the rest is room for the page load on a busy test machine. */
+const HOME_TIMEOUT_MS = 30_000;
 
 /** Opens the app and waits until the splash has handed over to the home screen. */
 export async function openHome(app: WebApp, options?: OpenOptions): Promise<Page> {

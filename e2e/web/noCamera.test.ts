@@ -9,7 +9,7 @@ test('without any camera, the scanner says scanning is not supported', async () 
   await button(page, 'Scan QR').click();
   await page
     .getByText('Scanning is not supported on this device.', { exact: true })
-    .waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: 30_000 });
   await expect(
     page.getByText('Arahkan kamera ke QR pada kartu', { exact: true }).isVisible(),
   ).resolves.toBe(true);

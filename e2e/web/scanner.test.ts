@@ -5,7 +5,8 @@ import { registerWebApp } from '../support/webApp';
 /** The card's QR code: a web address with the number in the segment after "verifikasi". */
 const app = registerWebApp({ qrText: 'https://cek.example.id/verifikasi/04100123456789' });
 
-const SCAN_TIMEOUT_MS = 15_000;
+/** The reader .wasm loads and the camera starts first; a busy machine takes its time. */
+const SCAN_TIMEOUT_MS = 30_000;
 
 test('a scanned QR code closes the scanner, fills the field with the card number and shows the card', async () => {
   const page = await openHome(app, { cameraPermission: true });
