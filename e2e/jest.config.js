@@ -1,8 +1,8 @@
 /**
  * Browser tests of the web build and the check of the generated native projects. The browser
  * project builds the web app once per run (global setup) and drives Debian's Chromium; the native
- * project runs `expo prebuild` in a scratch copy. Files run one at a time: they share the service
- * port that the build inlined.
+ * project runs `expo prebuild` in a scratch copy. Files run one at a time: the browser files share
+ * the service port that the build inlined (given more workers, they take turns at it).
  *
  * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
  * written, so they must not refer to Babel's runtime helpers (lowered async functions would).

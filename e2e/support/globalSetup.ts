@@ -12,9 +12,11 @@ import { buildWebApp } from './webBuild';
 export default async function globalSetup(): Promise<void> {
   // Fail before the build when the browser is missing: the build takes a while.
   findChromium();
-  // Nothing listens on it during the build and between test files; being outside the range the
-  // OS hands out, it cannot go to another server or connection meanwhile.
+  // Nothing listens on these during the build and between test files; being outside the range
+  // the OS hands out, they cannot go to another server or connection meanwhile.
   const servicePort = await quietLoopbackPort();
+  let turnPort = await quietLoopbackPort();
+  while (turnPort === servicePort) turnPort = await quietLoopbackPort();
   const buildDir = await mkdtemp(join(tmpdir(), 'kartu-tavirel-web-'));
   const webDir = join(buildDir, 'site');
   const cacheDir = join(buildDir, 'cache');
@@ -30,5 +32,5 @@ export default async function globalSetup(): Promise<void> {
     await rm(buildDir, { recursive: true, force: true });
     throw error;
   }
-  publishSuiteEnv({ servicePort, buildDir, webDir });
+  publishSuiteEnv({ servicePort, turnPort, buildDir, webDir });
 }

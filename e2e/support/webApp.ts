@@ -9,6 +9,12 @@ import { launchChromium, type CameraSetup } from './chromium';
 import { writeQrVideo } from './fakeCamera';
 import { serveStatic, type StaticServer } from './staticServer';
 import { readSuiteEnv } from './suiteEnv';
+import { takeTurn } from './turns';
+
+/** Long enough for every other browser test file to run first, when files run side by side. */
+const TURN_WAIT_MS = 30 * 60_000;
+/** What the rest of the start may take: a video to write, two servers and Chromium to start. */
+const START_MS = 180_000;
 
 /** A phone-sized window (CSS pixels of a common Android phone). */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
@@ -39,6 +45,7 @@ export interface WebApp {
 }
 
 interface Running {
+  endTurn: () => Promise<void>;
   browser: Browser;
   site: StaticServer;
   service?: { close(): Promise<void> };
@@ -52,7 +59,7 @@ interface Running {
  * or logged the API key.
  */
 export function registerWebApp(camera: CameraKind): WebApp {
-  const { servicePort, webDir } = readSuiteEnv();
+  const { servicePort, turnPort, webDir } = readSuiteEnv();
   let running: Running | undefined;
   let contexts: BrowserContext[] = [];
   let offLoopback = new Set<string>();
@@ -68,6 +75,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
     const scratchDir = await mkdtemp(join(tmpdir(), 'kartu-tavirel-e2e-'));
     const partial: Partial<Running> = { scratchDir };
     try {
+      partial.endTurn = await takeTurn(turnPort, TURN_WAIT_MS);
       let setup: CameraSetup = { kind: 'none' };
       if (camera !== 'none') {
         const videoFile = join(scratchDir, 'camera.y4m');
@@ -82,7 +90,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
       await shutDown(partial);
       throw error;
     }
-  });
+  }, TURN_WAIT_MS + START_MS);
 
   afterEach(async () => {
     const opened = contexts;
@@ -161,5 +169,6 @@ function leavesLoopback(url: string): boolean {
 
 async function shutDown(parts: Partial<Running>): Promise<void> {
   await Promise.allSettled([parts.browser?.close(), parts.site?.close(), parts.service?.close()]);
+  await parts.endTurn?.();
   if (parts.scratchDir) await rm(parts.scratchDir, { recursive: true, force: true });
 }
