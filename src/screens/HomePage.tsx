@@ -8,7 +8,7 @@ import { CardNumberDecodingError, extractCardNumber } from '../lookup/extractCar
 import type { LookupResult } from '../lookup/json';
 import { createFetchCard, type LookupStatePatch } from '../lookup/lookupClient';
 import { DecorativeIcon } from './DecorativeIcon';
-import { boxPadding, surfaceStyles } from './layout';
+import { boxPadding, headingColor, surfaceStyles } from './layout';
 import { LookupDepsContext } from './lookupDeps';
 import type { ScreenProps } from './navigation';
 import { ResultPanel } from './ResultPanel';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#1E293B',
+    color: headingColor,
   },
   subtitle: {
     marginTop: 4,

@@ -6,11 +6,10 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { interpretResult, type CardView } from '../lookup/interpretResult';
 import type { LookupResult } from '../lookup/json';
 import { DecorativeIcon } from './DecorativeIcon';
-import { boxPadding, boxRadius, surfaceStyles } from './layout';
+import { boxPadding, boxRadius, headingColor, surfaceStyles } from './layout';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const slate800 = '#1E293B';
 const slate700 = '#334155';
 const grey500 = '#9E9E9E';
 const grey600 = '#757575';
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 20,
     fontWeight: 'bold',
-    color: slate800,
+    color: headingColor,
   },
   badge: {
     flexShrink: 0,

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+/** Dark slate of the form's heading and the card's title. */
+export const headingColor = '#1E293B';
+
 /** Corner rounding shared by the form card and every result box under it. */
 export const boxRadius = 16;
 /** Inner margin shared by the form card and every result box under it. */
