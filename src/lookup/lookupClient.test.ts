@@ -74,6 +74,9 @@ function answer(...answers: Answer[]): void {
   });
 }
 
+// The bytes of {"n":"é"}, with the é in UTF-8 and in ISO-8859-1.
+const E_ACUTE_UTF8 = [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d];
+const E_ACUTE_LATIN1 = [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d];
 const json = (body: string): Answer => ({ status: 200, body, type: 'application/json' });
 const CARD = '{"data_valid":true,"nomor_kartu":"04100123456789","x":{"__proto__":1},"n":12}';
 const cardResult = (): LookupResult =>
@@ -121,43 +124,25 @@ describe('outcomes', () => {
     ['500, GET hangs up', [{ status: 500 }, 'hang up'], FAILED, ['POST', 'GET']],
     [
       'JSON as UTF-8 by default',
-      [
-        {
-          status: 200,
-          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d],
-          type: 'application/json',
-        },
-      ],
+      [{ status: 200, body: E_ACUTE_UTF8, type: 'application/json' }],
       Object.assign(Object.create(null) as LookupResult, { n: 'é' }),
       ['POST'],
     ],
     [
       'plain text as ISO-8859-1, byte by byte',
-      [
-        {
-          status: 200,
-          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d],
-          type: 'text/plain',
-        },
-      ],
+      [{ status: 200, body: E_ACUTE_UTF8, type: 'text/plain' }],
       Object.assign(Object.create(null) as LookupResult, { n: '\u00c3\u00a9' }),
       ['POST'],
     ],
     [
       'no Content-Type as ISO-8859-1',
-      [{ status: 200, body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d] }],
+      [{ status: 200, body: E_ACUTE_LATIN1 }],
       Object.assign(Object.create(null) as LookupResult, { n: 'é' }),
       ['POST'],
     ],
     [
       'charset=utf-8 with bytes that are not UTF-8',
-      [
-        {
-          status: 200,
-          body: [0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d],
-          type: 'application/json; charset=UTF-8',
-        },
-      ],
+      [{ status: 200, body: E_ACUTE_LATIN1, type: 'application/json; charset=UTF-8' }],
       'Gagal terhubung ke backend: the reply body is not valid UTF-8',
       ['POST'],
     ],
