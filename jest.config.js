@@ -12,8 +12,8 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/screens/**/*.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/src/screens/testing/setupScreenTests.ts'],
+      testMatch: ['<rootDir>/src/{app,theme,components,screens}/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupScreenTests.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@material/material-color-utilities)',
       ],

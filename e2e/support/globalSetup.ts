@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import devSettings from '../../service/dev-settings.json';
-import { quietLoopbackPort } from '../../src/lookup/testing/ports';
+import { quietLoopbackPort } from '../../test/ports';
 import { findChromium } from './chromium';
 import { publishSuiteEnv } from './suiteEnv';
 import { buildWebApp } from './webBuild';

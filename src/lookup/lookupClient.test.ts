@@ -10,7 +10,7 @@ import {
   trustingTransport,
   type ReceivedRequest,
   type TestServer,
-} from './testing/testServer';
+} from '../../test/testServer';
 import { createFetchTransport, type HttpRequest, type HttpTransport } from './transport';
 
 const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';

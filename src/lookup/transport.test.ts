@@ -4,7 +4,7 @@ import {
   startTestServer,
   trustingTransport,
   type TestServer,
-} from './testing/testServer';
+} from '../../test/testServer';
 import {
   createFetchTransport,
   type FetchFunction,

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from './navigation';
-import { brandColor } from './theme';
+import type { ScreenProps } from '../app/navigation';
+import { palette, roles } from '../theme/palette';
 
 /** How long the splash picture stays before the home screen replaces it. */
 export const splashDelayMs = 3000;
@@ -28,7 +28,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           <MaterialIcons
             name="volunteer-activism"
             size={100}
-            color="#FFFFFF"
+            color={roles.onBrand}
             testID="splash-fallback-icon"
           />
         </View>
@@ -46,7 +46,7 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColor },
+  page: { flex: 1, backgroundColor: palette.brand },
   picture: { flex: 1, width: '100%', height: '100%' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../DecorativeIcon';
+import { palette, roles } from '../../theme/palette';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 import type { ScannerFailure } from './scannerFailure';
 
 export function ScannerErrorView({ failure }: { failure: ScannerFailure }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.area]} role="alert" testID="scanner-error">
-      <DecorativeIcon name="error" size={48} color="#FFFFFF" />
+      <DecorativeIcon name="error" size={48} color={roles.onBrand} />
       <Text variant="titleMedium" style={styles.text}>
         {failure.title}
       </Text>
@@ -22,11 +23,11 @@ export function ScannerErrorView({ failure }: { failure: ScannerFailure }) {
 
 const styles = StyleSheet.create({
   area: {
-    backgroundColor: '#000000',
+    backgroundColor: roles.camera,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
     padding: 24,
   },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: palette.white, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeCamera, fakeMountError, resetFakeCamera } from './fakeExpoCamera';
+import { fakeCamera, fakeMountError, resetFakeCamera } from '../../../test/fakeExpoCamera';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 
-// The browser's camera access, in place of the phones' one that Jest resolves by default.
-jest.mock('./cameraAccess', () => jest.requireActual('./cameraAccess.web'));
-jest.mock('expo-camera', () => jest.requireActual('./fakeExpoCamera'));
+// The browser's camera access (the default file), in place of the phones' one (.native.ts) that
+// Jest resolves by default.
+jest.mock('./cameraAccess', () => jest.requireActual('./cameraAccess.ts'));
+jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 

@@ -6,11 +6,11 @@ import {
   fakeScan,
   permissionResponse,
   resetFakeCamera,
-} from './fakeExpoCamera';
+} from '../../../test/fakeExpoCamera';
 import { ScannerController } from './ScannerController';
 import { detectionTimeoutMs, ScannerView } from './ScannerView';
 
-jest.mock('expo-camera', () => jest.requireActual('./fakeExpoCamera'));
+jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 beforeEach(() => resetFakeCamera());
 

@@ -8,6 +8,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { roles } from '../../theme/palette';
 import './zxingSetup';
 import { hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import type { DetectedCode } from './detectedCode';
@@ -159,5 +160,5 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: roles.camera, overflow: 'hidden' },
 });

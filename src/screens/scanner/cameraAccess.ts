@@ -1,9 +1,14 @@
 /**
- * On phones the camera permission is checked and asked for before the camera view opens, and
- * every phone build has the camera API.
+ * In a browser, opening the camera is itself the permission request: the browser prompts, and a
+ * refusal or a missing camera comes back as the start error's name. Asking ahead through
+ * expo-camera would lose that name (a missing camera would read as a refusal), and its check
+ * needs `navigator.permissions`, which older browsers lack.
  */
-export const permissionAskedByCameraStart = false;
+export const permissionAskedByCameraStart = true;
 
+/** Browsers hide the camera API on pages that are not a secure context, such as plain http. */
 export function hasCameraApi(): boolean {
-  return true;
+  return (
+    typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
+  );
 }

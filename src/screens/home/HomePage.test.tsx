@@ -5,17 +5,17 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import HomePage from './HomePage';
-import { LookupDepsContext } from './lookupDeps';
-import type { RootStackParamList, ScreenProps } from './navigation';
-import { settleRouteResult } from './routeResult';
+import { LookupDepsContext } from '../../app/lookupDeps';
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import { settleRouteResult } from '../../app/routeResult';
 import {
   createFakeService,
   testSettings,
   type Answer,
   type FakeService,
-} from './testing/fakeTransport';
-import { glyph, renderedTexts } from './testing/renderedText';
-import { navigationTheme, paperTheme } from './theme';
+} from '../../../test/fakeTransport';
+import { glyph, renderedTexts } from '../../../test/renderedText';
+import { navigationTheme, paperTheme } from '../../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
-import type { LookupSettings } from '../../lookup/lookupClient';
-import type { HttpReply, HttpRequest, HttpTransport } from '../../lookup/transport';
+import type { LookupSettings } from '../src/lookup/lookupClient';
+import type { HttpReply, HttpRequest, HttpTransport } from '../src/lookup/transport';
 
 export const testSettings: LookupSettings = {
   apiBaseUrl: 'https://kartu.example/api',

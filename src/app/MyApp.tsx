@@ -4,11 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import HomePage from './HomePage';
+import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
-import QRScannerPage from './QRScannerPage';
-import SplashScreen from './SplashScreen';
-import { appBarOptions, navigationTheme, paperTheme } from './theme';
+import QRScannerPage from '../screens/scanner/QRScannerPage';
+import SplashScreen from '../screens/SplashScreen';
+import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
 
 const appTitle = 'Kartu Tavirel';
 

@@ -1,19 +1,18 @@
-import type { ComponentProps } from 'react';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { CardNumberDecodingError, extractCardNumber } from '../lookup/extractCardNumber';
-import type { LookupResult } from '../lookup/json';
-import { createFetchCard, type LookupStatePatch } from '../lookup/lookupClient';
-import { DecorativeIcon } from './DecorativeIcon';
-import { boxPadding, headingColor, surfaceStyles } from './layout';
-import { LookupDepsContext } from './lookupDeps';
-import type { ScreenProps } from './navigation';
+import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
+import type { LookupResult } from '../../lookup/json';
+import { createFetchCard, type LookupStatePatch } from '../../lookup/lookupClient';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { FormButton } from '../../components/FormButton';
+import { palette, roles } from '../../theme/palette';
+import { boxPadding, surfaceStyles } from '../../theme/surfaces';
+import { LookupDepsContext } from '../../app/lookupDeps';
+import type { ScreenProps } from '../../app/navigation';
 import { ResultPanel } from './ResultPanel';
-import { awaitRouteResult } from './routeResult';
-import { brandColor, pageBackground } from './theme';
+import { awaitRouteResult } from '../../app/routeResult';
 
 interface LookupState {
   isLoading: boolean;
@@ -82,7 +81,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
           </Text>
           <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
           <View style={[styles.field, focused && styles.fieldFocused]}>
-            <DecorativeIcon name="badge" size={22} color={brandColor} />
+            <DecorativeIcon name="badge" size={22} color={palette.brand} />
             <TextInput
               style={styles.fieldInput}
               value={cardNumber}
@@ -91,7 +90,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               placeholder="Contoh: 04100123456789"
-              placeholderTextColor="#94A3B8"
+              placeholderTextColor={palette.slate400}
               accessibilityLabel="Nomor kartu"
               returnKeyType="search"
               keyboardType="default"
@@ -115,36 +114,10 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-interface FormButtonProps {
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  filled?: boolean;
-  onPress: () => void;
-}
-
-function FormButton({ label, icon, filled = false, onPress }: FormButtonProps) {
-  const content = filled ? '#FFFFFF' : brandColor;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: filled ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 168, 89, 0.16)' }}
-      style={({ pressed }) => [
-        styles.button,
-        filled && styles.filledButton,
-        pressed && styles.pressed,
-      ]}
-    >
-      <DecorativeIcon name={icon} size={20} color={content} />
-      <Text style={[styles.buttonLabel, { color: content }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: pageBackground,
+    backgroundColor: roles.page,
   },
   column: {
     padding: boxPadding,
@@ -153,12 +126,12 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: headingColor,
+    color: roles.heading,
   },
   subtitle: {
     marginTop: 4,
     fontSize: 13,
-    color: '#64748B',
+    color: palette.slate500,
   },
   field: {
     marginTop: 16,
@@ -170,10 +143,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: 'transparent',
-    backgroundColor: '#F1F5F9',
+    backgroundColor: palette.slate100,
   },
   fieldFocused: {
-    borderColor: brandColor,
+    borderColor: palette.brand,
   },
   fieldInput: {
     flex: 1,
@@ -181,7 +154,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#0F172A',
+    color: palette.slate900,
     // The box around the field shows the focus; the browser's own outline would double it.
     // A solid style is needed as well: a browser draws its focus ring (style auto) at any width.
     outlineStyle: 'solid',
@@ -191,32 +164,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     flexDirection: 'row',
     gap: 12,
-  },
-  button: {
-    flex: 1,
-    // The filled button carries the outline too, in its fill's colour: with the same border
-    // both get the same share of the row.
-    borderWidth: 1.5,
-    borderColor: brandColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
-  filledButton: {
-    backgroundColor: brandColor,
-  },
-  pressed: {
-    opacity: 0.85,
-  },
-  buttonLabel: {
-    flexShrink: 1,
-    textAlign: 'center',
-    fontWeight: 'bold',
   },
 });

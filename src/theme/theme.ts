@@ -9,12 +9,10 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The programme's green: the theme's seed and primary, the app bar and the splash background. */
-export const brandColor = '#00A859';
-/** Background of every page that sets none of its own. */
-export const pageBackground = '#F1F5F9';
-const surfaceOverride = '#F8FAFC';
-const onBrand = '#FFFFFF';
+import { palette, roles } from './palette';
+
+const brandColor = palette.brand;
+const surfaceOverride = palette.slate50;
 
 const brandArgb = 0xff00a859;
 // Paper's MD3 opacity tokens for disabled containers and their content.
@@ -105,7 +103,7 @@ export const navigationTheme: NavigationTheme = {
   colors: {
     ...DefaultTheme.colors,
     primary: brandColor,
-    background: pageBackground,
+    background: roles.page,
     card: brandColor,
     text: paperTheme.colors.onSurface,
     border: paperTheme.colors.outlineVariant,
@@ -116,8 +114,8 @@ export const navigationTheme: NavigationTheme = {
 /** The app bar of every screen that has one: brand green, white title and icons, flat. */
 export const appBarOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: brandColor },
-  headerTintColor: onBrand,
+  headerTintColor: roles.onBrand,
   headerShadowVisible: false,
   headerTitleAlign: 'center',
-  contentStyle: { backgroundColor: pageBackground },
+  contentStyle: { backgroundColor: roles.page },
 };

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { PermissionResponse } from 'expo-camera';
 import { Button } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
 import QRScannerPage from './QRScannerPage';
-import { awaitRouteResult } from './routeResult';
+import { awaitRouteResult } from '../../app/routeResult';
 import {
   barcodeResult,
   fakeCamera,
@@ -14,10 +14,10 @@ import {
   fakeScan,
   permissionResponse,
   resetFakeCamera,
-} from './scanner/fakeExpoCamera';
-import { detectionTimeoutMs } from './scanner/ScannerView';
+} from '../../../test/fakeExpoCamera';
+import { detectionTimeoutMs } from './ScannerView';
 
-jest.mock('expo-camera', () => jest.requireActual('./scanner/fakeExpoCamera'));
+jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hint = 'Arahkan kamera ke QR pada kartu';

@@ -3,16 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { interpretResult, type CardView } from '../lookup/interpretResult';
-import type { LookupResult } from '../lookup/json';
-import { DecorativeIcon } from './DecorativeIcon';
-import { boxPadding, boxRadius, headingColor, surfaceStyles } from './layout';
+import { interpretResult, type CardView } from '../../lookup/interpretResult';
+import type { LookupResult } from '../../lookup/json';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { cssColorFromArgb, palette, roles } from '../../theme/palette';
+import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const slate700 = '#334155';
-const grey500 = '#9E9E9E';
-const grey600 = '#757575';
 
 export interface ResultPanelProps {
   isLoading: boolean;
@@ -54,7 +51,7 @@ function ErrorPanel({ message }: { message: string }) {
       style={styles.errorBox}
     >
       <View style={styles.iconLine}>
-        <DecorativeIcon name="error-outline" size={20} color="#D32F2F" />
+        <DecorativeIcon name="error-outline" size={20} color={palette.red700} />
         <Text style={styles.errorHeading} accessibilityRole="header">
           Gagal Memuat Data
         </Text>
@@ -67,7 +64,7 @@ function ErrorPanel({ message }: { message: string }) {
 function NotFoundPanel() {
   return (
     <View style={[styles.warningBox, styles.iconLine]} accessibilityLiveRegion="polite">
-      <DecorativeIcon name="warning-amber" size={22} color="#F57C00" />
+      <DecorativeIcon name="warning-amber" size={22} color={palette.orange700} />
       <Text style={styles.warningText}>Kartu tidak ditemukan atau data tidak valid.</Text>
     </View>
   );
@@ -83,7 +80,7 @@ function CardPanel({ card }: { card: CardView }) {
         <View
           accessible
           accessibilityLabel={`Status: ${card.statusLabel}`}
-          style={[styles.badge, { backgroundColor: cssColor(card.statusColor) }]}
+          style={[styles.badge, { backgroundColor: cssColorFromArgb(card.statusColor) }]}
         >
           <Text style={styles.badgeText}>{card.statusLabel}</Text>
         </View>
@@ -103,18 +100,12 @@ function CardPanel({ card }: { card: CardView }) {
 function ResultRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <DecorativeIcon name={icon} size={16} color={grey600} style={styles.rowIcon} />
+      <DecorativeIcon name={icon} size={16} color={palette.grey600} style={styles.rowIcon} />
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowSeparator}>: </Text>
       <Text style={styles.rowValue}>{value === '' ? '-' : value}</Text>
     </View>
   );
-}
-
-/** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour, #RRGGBBAA. */
-function cssColor(argb: number): string {
-  const rgba = ((argb << 8) | (argb >>> 24)) >>> 0;
-  return `#${rgba.toString(16).padStart(8, '0').toUpperCase()}`;
 }
 
 const styles = StyleSheet.create({
@@ -125,7 +116,7 @@ const styles = StyleSheet.create({
   progressText: {
     marginTop: 12,
     fontWeight: '500',
-    color: grey500,
+    color: palette.grey500,
   },
   iconLine: {
     flexDirection: 'row',
@@ -135,31 +126,31 @@ const styles = StyleSheet.create({
   errorBox: {
     borderRadius: boxRadius,
     padding: boxPadding,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: palette.red50,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: palette.red200,
   },
   errorHeading: {
     flex: 1,
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#B71C1C',
+    color: palette.red900,
   },
   errorMessage: {
     marginTop: 8,
-    color: '#C62828',
+    color: palette.red800,
   },
   warningBox: {
     borderRadius: boxRadius,
     padding: boxPadding,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: palette.orange50,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: palette.orange200,
   },
   warningText: {
     flex: 1,
     fontWeight: '600',
-    color: '#9A3412',
+    color: palette.orange800,
   },
   header: {
     flexDirection: 'row',
@@ -173,7 +164,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 20,
     fontWeight: 'bold',
-    color: headingColor,
+    color: roles.heading,
   },
   badge: {
     flexShrink: 0,
@@ -187,11 +178,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: roles.onBrand,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: palette.slate200,
     marginVertical: 12,
   },
   // The gap sits between lines only, so the card's inner margin below the last one stays even.
@@ -212,17 +203,17 @@ const styles = StyleSheet.create({
     width: 110,
     flexShrink: 0,
     fontWeight: '500',
-    color: grey600,
+    color: palette.grey600,
   },
   rowSeparator: {
     flexShrink: 0,
-    color: grey500,
+    color: palette.grey500,
   },
   rowValue: {
     flex: 1,
     // A value without spaces (a long number) breaks within its column instead of widening it.
     minWidth: 0,
     fontWeight: '600',
-    color: slate700,
+    color: palette.slate700,
   },
 });

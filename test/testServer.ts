@@ -10,7 +10,11 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { Agent } from 'undici';
 
-import { createFetchTransport, type FetchTransportOptions, type HttpTransport } from '../transport';
+import {
+  createFetchTransport,
+  type FetchTransportOptions,
+  type HttpTransport,
+} from '../src/lookup/transport';
 import { quietLoopbackPort } from './ports';
 
 /** A CA made for this test run and a server certificate for 127.0.0.1 that it signed. */

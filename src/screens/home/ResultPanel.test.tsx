@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { LookupResult } from '../lookup/json';
+import type { LookupResult } from '../../lookup/json';
 import { ResultPanel } from './ResultPanel';
-import { glyph, renderedTexts } from './testing/renderedText';
+import { glyph, renderedTexts } from '../../../test/renderedText';
 
 function showCard(result: LookupResult) {
   render(<ResultPanel isLoading={false} result={result} />);

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { trimWhitespace } from '../lookup/whitespace';
-import type { ScreenProps } from './navigation';
-import { settleRouteResult } from './routeResult';
-import type { DetectedCode } from './scanner/detectedCode';
-import { useScannerController } from './scanner/ScannerController';
-import { ScannerView } from './scanner/ScannerView';
+import { palette, roles, tints } from '../../theme/palette';
+import { trimWhitespace } from '../../lookup/whitespace';
+import type { ScreenProps } from '../../app/navigation';
+import { settleRouteResult } from '../../app/routeResult';
+import type { DetectedCode } from './detectedCode';
+import { useScannerController } from './ScannerController';
+import { ScannerView } from './ScannerView';
 
 /**
  * The camera scanner. It closes with the trimmed text of the first code it reads, or with
@@ -60,7 +61,7 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: roles.camera },
   hintLayer: {
     position: 'absolute',
     left: 24,
@@ -70,10 +71,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   hintBox: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: tints.hintBox,
     borderRadius: 30,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  hintText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+  hintText: { color: palette.white, fontWeight: '500', textAlign: 'center' },
 });

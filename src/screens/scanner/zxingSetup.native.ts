@@ -1,0 +1,2 @@
+// Phones decode barcodes natively; only the web build loads the zxing reader (zxingSetup.ts).
+export {};
