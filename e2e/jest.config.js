@@ -1,8 +1,9 @@
 /**
  * Browser tests of the web build and the check of the generated native projects. The browser
- * project builds the web app once per run (global setup) and drives Debian's Chromium; the native
- * project runs `expo prebuild` in a scratch copy. Files run one at a time: the browser files share
- * the service port that the build inlined (given more workers, they take turns at it).
+ * project builds the web app once per run (global setup) and drives a local Chromium (see
+ * support/chromium.ts); the native project runs `expo prebuild` in a scratch copy. Files run one
+ * at a time: the browser files share the service port that the build inlined (given more workers,
+ * they take turns at it).
  *
  * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
  * written, so they must not refer to Babel's runtime helpers (lowered async functions would).
@@ -33,6 +34,14 @@ module.exports = {
       transform,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+    },
+    {
+      // The suite's own tools and the scripts, on their own: no web build, no browser.
+      displayName: 'tools',
+      rootDir: '.',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/support/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform,
     },
     {
       displayName: 'native',

@@ -2,21 +2,71 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-/** The `chromium` on PATH (Debian's package); the suite never downloads a browser of its own. */
+/** Names a Chromium or Chrome goes by on PATH, in the order they are preferred. */
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+const HOW_TO_GET_ONE =
+  "Set CHROMIUM_PATH to a Chromium or Chrome executable, install Playwright's Chromium " +
+  "(npx playwright-core install chromium) or Debian's package (apt-get install chromium).";
+
+/**
+ * The browser for the suite, as a developer has it: the executable that CHROMIUM_PATH names,
+ * else Playwright's own Chromium if one is installed, else the first of PATH_NAMES on PATH.
+ * It never downloads a browser.
+ */
 export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutableFile(configured)) return configured;
+    // A setting that names nothing usable is a mistake to report, not to work around.
+    throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
+  }
+  const playwrights = playwrightChromium();
+  if (playwrights && isExecutableFile(playwrights)) return playwrights;
+  for (const name of PATH_NAMES) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  const tried = [
+    'CHROMIUM_PATH is not set',
+    playwrights
+      ? `Playwright's Chromium is not installed (${playwrights})`
+      : 'Playwright has no Chromium for this platform',
+    `none of ${PATH_NAMES.join(', ')} is on PATH`,
+  ];
+  throw new Error(`No browser for the browser tests: ${tried.join('; ')}. ${HOW_TO_GET_ONE}`);
+}
+
+/** Where Playwright keeps the Chromium of this playwright-core version, installed or not. */
+function playwrightChromium(): string | undefined {
+  try {
+    return chromium.executablePath() || undefined;
+  } catch {
+    // This platform has no Playwright build.
+    return undefined;
+  }
+}
+
+function onPath(name: string): string | undefined {
+  // Windows finds `chromium` as chromium.exe (or another of PATHEXT's endings).
+  const endings = process.platform === 'win32' ? (process.env.PATHEXT ?? '.EXE').split(';') : [''];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      if (statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not in this directory
+    for (const ending of endings) {
+      const candidate = join(dir, name + ending);
+      if (isExecutableFile(candidate)) return candidate;
     }
   }
-  throw new Error(
-    "Chromium was not found on PATH. Install Debian's package (apt-get install chromium); the browser tests need it.",
-  );
+  return undefined;
+}
+
+function isExecutableFile(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 export type CameraSetup =
