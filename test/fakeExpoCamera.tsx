@@ -26,6 +26,8 @@ export function permissionResponse(granted: boolean, canAskAgain = true): Permis
 interface FakeCameraState {
   /** Props of the CameraView on screen, if one is. */
   props: CameraViewProps | undefined;
+  /** Each `enableTorch` the CameraView was drawn with, repeats left out. */
+  torchProps: (boolean | undefined)[];
   pausedPreviews: number;
   /** What the permission check and the permission request answer; an Error is thrown. */
   permissionCheck: PermissionResponse | Error;
@@ -35,6 +37,7 @@ interface FakeCameraState {
 
 export const fakeCamera: FakeCameraState = {
   props: undefined,
+  torchProps: [],
   pausedPreviews: 0,
   permissionCheck: permissionResponse(true),
   permissionRequest: permissionResponse(true),
@@ -44,6 +47,7 @@ export const fakeCamera: FakeCameraState = {
 export function resetFakeCamera(): void {
   Object.assign(fakeCamera, {
     props: undefined,
+    torchProps: [],
     pausedPreviews: 0,
     permissionCheck: permissionResponse(true),
     permissionRequest: permissionResponse(true),
@@ -71,6 +75,11 @@ export function fakeScan(data: string, type: BarcodeType = 'qr'): void {
   shownProps().onBarcodeScanned?.(barcodeResult(data, type));
 }
 
+/** The camera has started: expo-camera calls `onCameraReady` once its preview runs. */
+export function fakeCameraReady(): void {
+  shownProps().onCameraReady?.();
+}
+
 /** The camera fails to start, with what the platform hands `onMountError`. */
 export function fakeMountError(error: unknown): void {
   shownProps().onMountError?.(error as Parameters<NonNullable<CameraViewProps['onMountError']>>[0]);
@@ -87,6 +96,12 @@ export class CameraView extends Component<CameraViewProps> {
 
   render() {
     fakeCamera.props = this.props;
+    if (
+      fakeCamera.torchProps.length === 0 ||
+      fakeCamera.torchProps.at(-1) !== this.props.enableTorch
+    ) {
+      fakeCamera.torchProps.push(this.props.enableTorch);
+    }
     return <View testID="camera-preview" />;
   }
 }

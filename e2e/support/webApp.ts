@@ -35,6 +35,8 @@ export interface OpenOptions {
    * on (`page.clock.runFor`), however slowly the machine loads the page.
    */
   stoppedClock?: boolean;
+  /** Runs in the page before any of the app's scripts, as a stand-in for what the device lacks. */
+  initScript?: () => void;
 }
 
 export interface WebApp {
@@ -140,6 +142,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
         await context.clock.install({ time: now });
         await context.clock.pauseAt(now);
       }
+      if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       page.on('console', (message) => {

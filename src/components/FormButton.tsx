@@ -1,6 +1,14 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette, roles, tints } from '../theme/palette';
 import { DecorativeIcon } from './DecorativeIcon';
@@ -13,8 +21,28 @@ export interface FormButtonProps {
   onPress: () => void;
 }
 
-/** A pill-shaped button with an icon and a bold label that takes an equal share of its row. */
-export function FormButton({ label, icon, filled = false, onPress }: FormButtonProps) {
+const iconSize = 20;
+const iconGap = 8;
+const borderWidth = 1.5;
+const paddingHorizontal = 6;
+const rowGap = 12;
+
+interface PlacedButtonProps extends FormButtonProps {
+  /** Across the whole width, under the one before; otherwise an equal share of the row. */
+  fullWidth: boolean;
+  /** Gets the label's width: all of it on one line, unless even the whole width is too narrow. */
+  onLabelWidth: (width: number) => void;
+}
+
+/** A pill-shaped button with an icon and a bold label. */
+function FormButton({
+  label,
+  icon,
+  filled = false,
+  onPress,
+  fullWidth,
+  onLabelWidth,
+}: PlacedButtonProps) {
   const content = filled ? roles.onBrand : palette.brand;
   return (
     <Pressable
@@ -23,32 +51,105 @@ export function FormButton({ label, icon, filled = false, onPress }: FormButtonP
       android_ripple={{ color: filled ? tints.rippleOnBrand : tints.rippleOnSurface }}
       style={({ pressed }) => [
         styles.button,
+        !fullWidth && styles.shareOfRow,
         filled && styles.filledButton,
         pressed && styles.pressed,
       ]}
     >
-      <DecorativeIcon name={icon} size={20} color={content} />
-      <Text style={[styles.buttonLabel, { color: content }]}>{label}</Text>
+      <DecorativeIcon name={icon} size={iconSize} color={content} />
+      <Text
+        onLayout={(event) => onLabelWidth(event.nativeEvent.layout.width)}
+        style={[styles.buttonLabel, fullWidth && styles.wrappingLabel, { color: content }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
+/**
+ * Whether labels this wide fit on one line, each beside its icon, in buttons that share a row
+ * `rowWidth` wide. Icons grow with the text scale.
+ */
+export function labelsFitInRow(
+  labelWidths: readonly number[],
+  rowWidth: number,
+  fontScale: number,
+): boolean {
+  const count = labelWidths.length;
+  const share = (rowWidth - rowGap * (count - 1)) / count;
+  const room = share - 2 * (borderWidth + paddingHorizontal) - iconSize * fontScale - iconGap;
+  return labelWidths.every((width) => width <= room);
+}
+
+/**
+ * Buttons side by side in equal shares of the row, or, when a label would not fit on one line
+ * there, one under the other across the whole width, in the same order.
+ */
+export function FormButtonRow({
+  buttons,
+  style,
+}: {
+  buttons: readonly FormButtonProps[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { fontScale } = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const measured = buttons.map((button) => labelWidths[button.label]);
+  // Until everything has been measured, the buttons share the row.
+  const stacked =
+    rowWidth !== undefined &&
+    measured.every((width) => width !== undefined) &&
+    !labelsFitInRow(measured, rowWidth, fontScale);
+  return (
+    <View
+      style={[style, stacked ? styles.column : styles.row]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      {buttons.map((button) => (
+        <FormButton
+          key={button.label}
+          {...button}
+          fullWidth={stacked}
+          onLabelWidth={(width) =>
+            setLabelWidths((widths) =>
+              widths[button.label] === width ? widths : { ...widths, [button.label]: width },
+            )
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: rowGap,
+  },
+  column: {
+    flexDirection: 'column',
+    gap: rowGap,
+  },
   button: {
-    flex: 1,
     // The filled button carries the outline too, in its fill's colour: with the same border
     // both get the same share of the row.
-    borderWidth: 1.5,
+    borderWidth,
     borderColor: palette.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: iconGap,
     minHeight: 48,
-    paddingHorizontal: 12,
+    // Little beside the content, so that both labels still fit side by side on a 320 screen.
+    paddingHorizontal,
     paddingVertical: 10,
     borderRadius: 24,
     overflow: 'hidden',
+  },
+  shareOfRow: {
+    flex: 1,
   },
   filledButton: {
     backgroundColor: palette.brand,
@@ -56,9 +157,13 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.85,
   },
+  // In a shared row the label keeps its one line, so that its width tells whether it fits.
   buttonLabel: {
-    flexShrink: 1,
+    flexShrink: 0,
     textAlign: 'center',
     fontWeight: 'bold',
+  },
+  wrappingLabel: {
+    flexShrink: 1,
   },
 });

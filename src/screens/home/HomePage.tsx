@@ -6,7 +6,7 @@ import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extract
 import type { LookupResult } from '../../lookup/json';
 import { createFetchCard, type LookupStatePatch } from '../../lookup/lookupClient';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
-import { FormButton } from '../../components/FormButton';
+import { FormButtonRow } from '../../components/FormButton';
 import { palette, roles } from '../../theme/palette';
 import { boxPadding, surfaceStyles } from '../../theme/surfaces';
 import { LookupDepsContext } from '../../app/lookupDeps';
@@ -98,15 +98,18 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
               autoCorrect
             />
           </View>
-          <View style={styles.buttons}>
-            <FormButton
-              label="Cek Manual"
-              icon="search"
-              filled
-              onPress={() => startLookup(cardNumber)}
-            />
-            <FormButton label="Scan QR" icon="qr-code-scanner" onPress={() => void scan()} />
-          </View>
+          <FormButtonRow
+            style={styles.buttons}
+            buttons={[
+              {
+                label: 'Cek Manual',
+                icon: 'search',
+                filled: true,
+                onPress: () => startLookup(cardNumber),
+              },
+              { label: 'Scan QR', icon: 'qr-code-scanner', onPress: () => void scan() },
+            ]}
+          />
         </View>
         <ResultPanel isLoading={lookup.isLoading} result={lookup.result} />
       </ScrollView>
@@ -162,7 +165,5 @@ const styles = StyleSheet.create({
   },
   buttons: {
     marginTop: 16,
-    flexDirection: 'row',
-    gap: 12,
   },
 });

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -10,6 +10,28 @@ import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The label column's width: the values of all five lines start under one another. */
+const labelColumnWidth = 110;
+const rowIconSize = 16;
+const rowIconGap = 8;
+/** About what ": " takes at standard text size. */
+const separatorWidth = 8;
+/**
+ * At standard text size, the narrowest a value may be beside its label; it grows with the text.
+ * Below it each line puts its label above its value. A 320 wide screen still leaves 114.
+ */
+export const minValueWidth = 110;
+
+/**
+ * Whether the card's lines, `rowsWidth` wide, are too narrow for a value beside its label at this
+ * text scale. Icons and text grow with the scale; the label column keeps its width.
+ */
+export function rowsStacked(rowsWidth: number, fontScale: number): boolean {
+  const besideLabel =
+    rowsWidth - (rowIconSize + separatorWidth) * fontScale - rowIconGap - labelColumnWidth;
+  return besideLabel < minValueWidth * fontScale;
+}
 
 export interface ResultPanelProps {
   isLoading: boolean;
@@ -71,6 +93,11 @@ function NotFoundPanel() {
 }
 
 function CardPanel({ card }: { card: CardView }) {
+  const { fontScale } = useWindowDimensions();
+  const [rowsWidth, setRowsWidth] = useState<number | undefined>(undefined);
+  // Until the lines have been measured they stand as on any phone: value beside label.
+  const stacked = rowsWidth !== undefined && rowsStacked(rowsWidth, fontScale);
+  const onRowsLayout = (event: LayoutChangeEvent) => setRowsWidth(event.nativeEvent.layout.width);
   return (
     <View style={surfaceStyles.raisedCard} accessibilityLiveRegion="polite">
       <View style={styles.header}>
@@ -86,24 +113,58 @@ function CardPanel({ card }: { card: CardView }) {
         </View>
       </View>
       <View style={styles.divider} />
-      <View style={styles.rows}>
-        <ResultRow icon="credit-card" label="Nomor Kartu" value={card.cardNumber} />
-        <ResultRow icon="category" label="Jenis Kartu" value={card.cardType} />
-        <ResultRow icon="location-on" label="Alamat" value={card.address} />
-        <ResultRow icon="cake" label="Tanggal Lahir" value={card.birthDate} />
-        <ResultRow icon="volunteer-activism" label="Jenis Bantuan" value={card.assistanceKind} />
+      <View style={styles.rows} onLayout={onRowsLayout}>
+        <ResultRow
+          stacked={stacked}
+          icon="credit-card"
+          label="Nomor Kartu"
+          value={card.cardNumber}
+        />
+        <ResultRow stacked={stacked} icon="category" label="Jenis Kartu" value={card.cardType} />
+        <ResultRow stacked={stacked} icon="location-on" label="Alamat" value={card.address} />
+        <ResultRow stacked={stacked} icon="cake" label="Tanggal Lahir" value={card.birthDate} />
+        <ResultRow
+          stacked={stacked}
+          icon="volunteer-activism"
+          label="Jenis Bantuan"
+          value={card.assistanceKind}
+        />
       </View>
     </View>
   );
 }
 
-function ResultRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+interface ResultRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  /** The label on a line of its own, the value under it across the whole width. */
+  stacked: boolean;
+}
+
+function ResultRow({ icon, label, value, stacked }: ResultRowProps) {
+  const iconView = (
+    <DecorativeIcon name={icon} size={rowIconSize} color={palette.grey600} style={styles.rowIcon} />
+  );
+  const shown = value === '' ? '-' : value;
+  if (stacked) {
+    return (
+      <View>
+        <View style={styles.row}>
+          {iconView}
+          <Text style={[styles.rowLabel, styles.stackedLabel]}>{label}</Text>
+          <Text style={styles.rowSeparator}>: </Text>
+        </View>
+        <Text style={[styles.rowValue, styles.stackedValue]}>{shown}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
-      <DecorativeIcon name={icon} size={16} color={palette.grey600} style={styles.rowIcon} />
+      {iconView}
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowSeparator}>: </Text>
-      <Text style={styles.rowValue}>{value === '' ? '-' : value}</Text>
+      <Text style={styles.rowValue}>{shown}</Text>
     </View>
   );
 }
@@ -196,11 +257,11 @@ const styles = StyleSheet.create({
   rowIcon: {
     flexShrink: 0,
     marginTop: 2,
-    marginRight: 8,
+    marginRight: rowIconGap,
   },
   // Icon, label and separator never give up width, so the values of all five lines stay aligned.
   rowLabel: {
-    width: 110,
+    width: labelColumnWidth,
     flexShrink: 0,
     fontWeight: '500',
     color: palette.grey600,
@@ -215,5 +276,14 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontWeight: '600',
     color: palette.slate700,
+  },
+  // Over its value, the label takes the room it needs, wrapping only at the card's edge.
+  stackedLabel: {
+    width: 'auto',
+    flexShrink: 1,
+  },
+  stackedValue: {
+    flex: 0,
+    marginTop: 2,
   },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,9 +6,12 @@ import { palette, roles, tints } from '../../theme/palette';
 import { trimWhitespace } from '../../lookup/whitespace';
 import type { ScreenProps } from '../../app/navigation';
 import { settleRouteResult } from '../../app/routeResult';
+import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
+import { signalCodeAccepted } from './scanFeedback';
 import { useScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
+import { TorchButton } from './TorchButton';
 
 /**
  * The camera scanner. It closes with the trimmed text of the first code it reads, or with
@@ -30,6 +33,18 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
     };
   }, [resultKey]);
 
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <TorchButton controller={controller} /> });
+  }, [navigation, controller]);
+
+  // The browser's Back and Escape do what the back arrow does; after a scan the screen is
+  // already on its way out.
+  useBrowserBack(
+    useCallback(() => {
+      if (!hasScanned.current && mounted.current) navigation.goBack();
+    }, [navigation]),
+  );
+
   const handleDetect = useCallback(
     (codes: readonly DetectedCode[]) => {
       if (hasScanned.current) return;
@@ -38,6 +53,7 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
       const text = trimWhitespace(codes[0].rawValue ?? '');
       if (text === '') return;
       hasScanned.current = true;
+      signalCodeAccepted();
       controller.stop();
       if (!mounted.current) return;
       settleRouteResult(resultKey, text);

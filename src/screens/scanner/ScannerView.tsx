@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { roles } from '../../theme/palette';
 import './zxingSetup';
 import { hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
+import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
 import type { ScannerController } from './ScannerController';
 import { ScannerErrorView } from './ScannerErrorView';
@@ -91,6 +92,8 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
  */
 export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   const [start, fail] = useCameraStart();
+  const area = useRef<View>(null);
+  const torch = useCameraTorch(controller, start.phase === 'camera', area);
   const reporting = useSyncExternalStore(
     controller.subscribe,
     useCallback(() => controller.isReporting, [controller]),
@@ -140,13 +143,14 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   );
 
   return (
-    <View style={styles.area}>
+    <View style={styles.area} ref={area}>
       {start.phase === 'camera' ? (
         <CameraView
           ref={camera}
           style={StyleSheet.absoluteFill}
           facing={settings.facing}
-          enableTorch={settings.enableTorch}
+          enableTorch={torch.enableTorch}
+          onCameraReady={torch.onCameraReady}
           zoom={settings.zoom}
           barcodeScannerSettings={scannerSettings}
           active={reporting}

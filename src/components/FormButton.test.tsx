@@ -1,0 +1,25 @@
+import { labelsFitInRow } from './FormButton';
+
+/** The widths Chromium gives the two bold labels at standard text size. */
+const cekManual = 77.8;
+const scanQr = 58.4;
+/** The form's button row is the screen's width less the page's and the card's margins. */
+const rowOf = (screenWidth: number) => screenWidth - 64;
+
+describe('labelsFitInRow', () => {
+  test.each([
+    ['a 412 phone', rowOf(412), 1, true],
+    ['a 320 phone', rowOf(320), 1, true],
+    ['a 300 window', rowOf(300), 1, false],
+    ['a 412 phone at 200 % zoom', rowOf(206), 1, false],
+    ['a 412 phone with large text', rowOf(412), 1.3, true],
+    ['a 412 phone with the largest text', rowOf(412), 2, false],
+  ])('%s: both labels on one line side by side is %s', (_case, row, scale, fits) => {
+    expect(labelsFitInRow([cekManual * scale, scanQr * scale], row, scale)).toBe(fits);
+  });
+
+  test('one label too wide is enough to stack both', () => {
+    expect(labelsFitInRow([cekManual, 200], rowOf(412), 1)).toBe(false);
+    expect(labelsFitInRow([200, scanQr], rowOf(412), 1)).toBe(false);
+  });
+});

@@ -1,0 +1,178 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import { awaitRouteResult } from '../../app/routeResult';
+import {
+  barcodeResult,
+  fakeCamera,
+  fakeCameraReady,
+  fakeMountError,
+  fakeScan,
+  resetFakeCamera,
+} from '../../../test/fakeExpoCamera';
+import { fakeHaptics, resetFakeHaptics } from '../../../test/fakeExpoHaptics';
+import { glyph } from '../../../test/renderedText';
+import QRScannerPage from './QRScannerPage';
+import { detectionTimeoutMs } from './ScannerView';
+
+jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
+jest.mock('expo-haptics', () => jest.requireActual('../../../test/fakeExpoHaptics'));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const hint = 'Arahkan kamera ke QR pada kartu';
+const success = 'notification:success';
+
+function TestHome({
+  navigation,
+  onResult,
+}: ScreenProps<'Home'> & { onResult: (value: unknown) => void }) {
+  const scan = async () =>
+    onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
+  return <Button title="Scan" onPress={scan} />;
+}
+
+function renderApp() {
+  const onResult = jest.fn();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home">
+          {(props) => <TestHome {...props} onResult={onResult} />}
+        </Stack.Screen>
+        <Stack.Screen name="QRScanner" component={QRScannerPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { onResult, navigation };
+}
+
+async function openScanner() {
+  fireEvent.press(screen.getByText('Scan'));
+  expect(await screen.findByText(hint)).toBeOnTheScreen();
+}
+
+/** Opens the scanner and lets its camera start. */
+async function openCamera() {
+  await openScanner();
+  await screen.findByTestId('camera-preview');
+  act(() => fakeCameraReady());
+}
+
+const torchButton = () => screen.getByRole('switch', { name: 'Senter' });
+const queryTorchButton = () => screen.queryByRole('switch', { name: 'Senter' });
+
+/** The icon the torch button shows; icons are hidden from screen readers, the button is not. */
+const findIcon = (name: 'flash-on' | 'flash-off') =>
+  screen.findByText(glyph(name), { includeHiddenElements: true });
+
+async function pressTorch() {
+  await act(async () => fireEvent.press(torchButton()));
+}
+
+async function scannerClosed() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(screen.queryByText(hint)).toBeNull();
+}
+
+beforeEach(() => {
+  resetFakeCamera();
+  resetFakeHaptics();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the torch', () => {
+  test('is off at opening, shown once the camera runs, and switches nothing but the torch', async () => {
+    renderApp();
+    await openScanner();
+    await screen.findByTestId('camera-preview');
+    expect(queryTorchButton()).toBeNull();
+
+    act(() => fakeCameraReady());
+    expect(torchButton()).not.toBeChecked();
+    expect(await findIcon('flash-off')).toBeOnTheScreen();
+    const { enableTorch, ...others } = fakeCamera.props ?? {};
+    expect(enableTorch).toBe(false);
+
+    await pressTorch();
+    expect(torchButton()).toBeChecked();
+    expect(await findIcon('flash-on')).toBeOnTheScreen();
+    expect(fakeCamera.props).toEqual({ ...others, enableTorch: true });
+
+    await pressTorch();
+    expect(torchButton()).not.toBeChecked();
+    expect(fakeCamera.props).toEqual({ ...others, enableTorch: false });
+    expect(fakeCamera.torchProps).toEqual([false, true, false]);
+  });
+
+  test('goes with the camera on going back, and is off again at the next opening', async () => {
+    const { onResult, navigation } = renderApp();
+    await openCamera();
+    await pressTorch();
+
+    act(() => navigation.goBack());
+    await scannerClosed();
+    expect(fakeCamera.props).toBeUndefined();
+    expect(onResult.mock.calls).toEqual([[undefined]]);
+
+    fakeCamera.torchProps = [];
+    await openCamera();
+    expect(torchButton()).not.toBeChecked();
+    expect(fakeCamera.torchProps).toEqual([false]);
+  });
+
+  test('is not offered when the camera fails to start', async () => {
+    renderApp();
+    await openCamera();
+    expect(torchButton()).toBeOnTheScreen();
+
+    act(() => fakeMountError({ message: 'Camera could not be started' }));
+    expect(await screen.findByText('An unexpected error occurred.')).toBeOnTheScreen();
+    expect(queryTorchButton()).toBeNull();
+  });
+});
+
+describe('the success haptic', () => {
+  test('comes once for an accepted code, never for reports that are ignored', async () => {
+    const { onResult } = renderApp();
+    await openCamera();
+    const report = fakeCamera.props?.onBarcodeScanned;
+
+    act(() => fakeScan(' \n'));
+    act(() => jest.advanceTimersByTime(detectionTimeoutMs));
+    expect(fakeHaptics.calls).toEqual([]);
+
+    act(() => fakeScan('KTV-011'));
+    expect(fakeHaptics.calls).toEqual([success]);
+    act(() => jest.advanceTimersByTime(detectionTimeoutMs));
+    // A detection under way at the stop still reaches the handler, and is ignored.
+    act(() => report?.(barcodeResult('KTV-011')));
+    await scannerClosed();
+    expect(fakeHaptics.calls).toEqual([success]);
+    expect(onResult.mock.calls).toEqual([['KTV-011']]);
+  });
+
+  test('is not given when the scanner is left without a code', async () => {
+    const { navigation } = renderApp();
+    await openCamera();
+    act(() => navigation.goBack());
+    await scannerClosed();
+    expect(fakeHaptics.calls).toEqual([]);
+  });
+
+  test('that fails still lets the code through', async () => {
+    fakeHaptics.failure = new Error('Haptics are not available');
+    const { onResult } = renderApp();
+    await openCamera();
+    act(() => fakeScan('KTV-012'));
+    await scannerClosed();
+    expect(fakeHaptics.calls).toEqual([success]);
+    expect(onResult.mock.calls).toEqual([['KTV-012']]);
+  });
+});

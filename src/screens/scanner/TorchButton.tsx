@@ -1,0 +1,44 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { roles, tints } from '../../theme/palette';
+import type { ScannerController } from './ScannerController';
+
+/**
+ * The app bar's torch switch: shown only while the camera has a torch, and showing the torch as
+ * the camera last confirmed it.
+ */
+export function TorchButton({ controller }: { controller: ScannerController }) {
+  const torch = useSyncExternalStore(
+    controller.subscribe,
+    useCallback(() => controller.torch, [controller]),
+  );
+  if (!torch.available) return null;
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={torch.on}
+      accessibilityLabel="Senter"
+      onPress={() => void controller.toggleTorch()}
+      android_ripple={{ color: tints.rippleOnBrand, borderless: true, radius: 24 }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <DecorativeIcon name={torch.on ? 'flash-on' : 'flash-off'} size={24} color={roles.onBrand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});

@@ -1,0 +1,82 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { ScannerController } from './ScannerController';
+
+/** What the scanner view wires into its camera for the torch. */
+export interface CameraTorch {
+  enableTorch: boolean;
+  onCameraReady: (() => void) | undefined;
+}
+
+/** The torch members of the Image Capture additions to media tracks, not in TypeScript's DOM. */
+interface TorchConstraintSet extends MediaTrackConstraintSet {
+  torch?: boolean;
+}
+interface TorchConstraints extends MediaTrackConstraints {
+  advanced?: TorchConstraintSet[];
+}
+interface TorchTrack extends MediaStreamTrack {
+  getCapabilities(): MediaTrackCapabilities & { torch?: boolean };
+  getConstraints(): TorchConstraints;
+  applyConstraints(constraints?: TorchConstraints): Promise<void>;
+  getSettings(): MediaTrackSettings & { torch?: boolean };
+}
+
+function videoTrackOf(target: EventTarget | null): TorchTrack | undefined {
+  if (!(target instanceof HTMLVideoElement)) return undefined;
+  const stream = target.srcObject;
+  if (!(stream instanceof MediaStream)) return undefined;
+  return stream.getVideoTracks()[0] as TorchTrack | undefined;
+}
+
+function hasTorch(track: TorchTrack): boolean {
+  return typeof track.getCapabilities === 'function' && track.getCapabilities().torch === true;
+}
+
+/**
+ * Applies the torch on top of the track's constraints as they are, so that nothing else of the
+ * camera changes. An advanced constraint the camera cannot meet is skipped without an error, so
+ * the track's own report decides whether it switched.
+ */
+async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
+  const current = track.getConstraints();
+  const advanced = (current.advanced ?? []).map((set) => {
+    const kept = { ...set };
+    delete kept.torch;
+    return kept;
+  });
+  await track.applyConstraints({ ...current, advanced: [...advanced, { torch: on }] });
+  const reported = track.getSettings().torch;
+  if (reported !== undefined && reported !== on) {
+    throw new Error(`The camera left its torch ${reported ? 'on' : 'off'}.`);
+  }
+}
+
+/**
+ * Browsers, with `areaRef` on the view the camera is drawn in: expo-camera lets the page neither read its camera track's capabilities nor learn
+ * whether a torch constraint took, so the torch is switched on the track itself, found through
+ * the video element that shows it. It is offered only when that track reports a torch.
+ */
+export function useCameraTorch(
+  controller: ScannerController,
+  cameraShown: boolean,
+  areaRef: RefObject<View | null>,
+): CameraTorch {
+  useEffect(() => {
+    // react-native-web draws a View as a DOM element and hands that element to its ref.
+    const area = areaRef.current as unknown as HTMLElement | null;
+    if (!cameraShown || !area) return;
+    // The media event does not bubble; a capturing listener still sees it on its way down.
+    const onLoadedMetadata = (event: Event) => {
+      const track = videoTrackOf(event.target);
+      controller.attachTorch(track && hasTorch(track) ? (on) => switchTorch(track, on) : undefined);
+    };
+    area.addEventListener('loadedmetadata', onLoadedMetadata, true);
+    return () => {
+      area.removeEventListener('loadedmetadata', onLoadedMetadata, true);
+      controller.attachTorch(undefined);
+    };
+  }, [controller, cameraShown, areaRef]);
+  return { enableTorch: controller.settings.enableTorch, onCameraReady: undefined };
+}

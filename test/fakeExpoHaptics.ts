@@ -1,0 +1,43 @@
+/**
+ * A stand-in for expo-haptics where nothing can vibrate (Jest): the package's own feedback types
+ * and functions of its signatures, which record each call in order and answer as a test says.
+ * Use with `jest.mock('expo-haptics', () => jest.requireActual('./fakeExpoHaptics'))`.
+ */
+import type * as Haptics from 'expo-haptics';
+import {
+  AndroidHaptics,
+  ImpactFeedbackStyle,
+  NotificationFeedbackType,
+} from 'expo-haptics/src/Haptics.types';
+
+export { AndroidHaptics, ImpactFeedbackStyle, NotificationFeedbackType };
+
+interface FakeHapticsState {
+  /** Each call, such as "notification:success", in the order made. */
+  calls: string[];
+  /** Thrown by every call when set, as by a phone whose haptics are unavailable. */
+  failure: Error | undefined;
+}
+
+export const fakeHaptics: FakeHapticsState = { calls: [], failure: undefined };
+
+export function resetFakeHaptics(): void {
+  Object.assign(fakeHaptics, { calls: [], failure: undefined });
+}
+
+async function feedback(call: string): Promise<void> {
+  fakeHaptics.calls.push(call);
+  if (fakeHaptics.failure) throw fakeHaptics.failure;
+}
+
+export const notificationAsync: typeof Haptics.notificationAsync = (
+  type = NotificationFeedbackType.Success,
+) => feedback(`notification:${type}`);
+
+export const impactAsync: typeof Haptics.impactAsync = (style = ImpactFeedbackStyle.Medium) =>
+  feedback(`impact:${style}`);
+
+export const selectionAsync: typeof Haptics.selectionAsync = () => feedback('selection');
+
+export const performAndroidHapticsAsync: typeof Haptics.performAndroidHapticsAsync = (type) =>
+  feedback(`android:${type}`);
