@@ -7,6 +7,7 @@ import {
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { createServer as createTlsServer } from 'node:tls';
+import { createGzip } from 'node:zlib';
 
 import { generate } from 'selfsigned';
 import { Agent } from 'undici';
@@ -180,6 +181,33 @@ export function streamReply(
       if (sent >= total) response.end();
     };
     pump();
+  });
+}
+
+/**
+ * Writes a gzip-encoded reply of `total` zero bytes, compressing only as fast as the client takes
+ * them, and resolves with how many bytes went into the compressor before the client went away.
+ */
+export function gzipReply(response: ServerResponse, total: number): Promise<number> {
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+  const gzip = createGzip();
+  gzip.pipe(response);
+  const zeros = Buffer.alloc(1024 * 1024);
+  return new Promise((resolve) => {
+    let fed = 0;
+    response.once('close', () => {
+      gzip.destroy();
+      resolve(fed);
+    });
+    const feed = (): void => {
+      while (fed < total && !response.destroyed) {
+        const piece = zeros.subarray(0, Math.min(zeros.length, total - fed));
+        fed += piece.length;
+        if (!gzip.write(piece)) return void gzip.once('drain', feed);
+      }
+      gzip.end();
+    };
+    feed();
   });
 }
 

@@ -1,12 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { createGzip } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { reply, startTestServer, streamReply, type TestServer } from '../../test/testServer';
+import {
+  gzipReply,
+  reply,
+  startTestServer,
+  streamReply,
+  type TestServer,
+} from '../../test/testServer';
 import { launchChromium } from '../support/chromium';
 
 // The web build's transport over the browser's own fetch, in Chromium: the reply limit and the
@@ -115,13 +120,8 @@ test('a 200 MB reply: the browser stops reading near the limit and closes the co
   expect(sent).toBeLessThan(32 * 1024 * 1024);
 });
 
-test('a gzip reply that inflates past the limit fails the same way', async () => {
-  route = (_target, response) => {
-    response.writeHead(200, { 'Content-Encoding': 'gzip' });
-    const gzip = createGzip();
-    gzip.pipe(response);
-    gzip.end(Buffer.alloc(64 * 1024 * 1024));
-  };
+test('a gzip reply of 1 GB of zeros fails the same way', async () => {
+  route = (_target, response) => void gzipReply(response, 1024 * 1024 * 1024);
   await expect(getInPage('/bomb')).resolves.toEqual({
     failure: expect.stringMatching(/^the reply is larger than 1 MiB/),
   });

@@ -479,6 +479,13 @@ describe('overlapping lookups: the latest wins', () => {
   const untilReceived = async (count: number): Promise<void> => {
     while (server.received.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
   };
+  /** The changes when a second lookup B starts while A runs: only B's outcome is applied. */
+  const SECOND_WINS: LookupStatePatch[] = [
+    { isLoading: true, result: null },
+    { isLoading: true, result: null },
+    { result: { nomor_kartu: 'B' } },
+    { isLoading: false },
+  ];
   // A request may be answered before its abort takes hold: its outcome must still be dropped.
   // This transport stands for that race by not passing the signal on.
   const unabortable: HttpTransport = (request) =>
@@ -496,12 +503,7 @@ describe('overlapping lookups: the latest wins', () => {
     release('B');
     await second;
     expect(state.result).toEqual({ nomor_kartu: 'B' });
-    expect(patches).toEqual([
-      { isLoading: true, result: null },
-      { isLoading: true, result: null },
-      { result: { nomor_kartu: 'B' } },
-      { isLoading: false },
-    ]);
+    expect(patches).toEqual(SECOND_WINS);
   });
 
   test('an earlier lookup that ends last is dropped', async () => {
@@ -517,18 +519,31 @@ describe('overlapping lookups: the latest wins', () => {
     expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'B' } });
   });
 
-  test.each([
-    ['before the reply', (_: ServerResponse) => {}],
+  const hangBeforeReply = (): void => {};
+  const hangInBody = (response: ServerResponse): void => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
+    response.write('{"nomor_kartu":');
+  };
+  const EMPTY: LookupResult = { error: 'Nomor kartu tidak boleh kosong' };
+
+  test.each<[string, (response: ServerResponse) => void, string, LookupResult, LookupStatePatch[]]>(
     [
-      'in the middle of the reply body',
-      (response: ServerResponse) => {
-        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
-        response.write('{"nomor_kartu":');
-      },
+      ['B while A hangs before its reply', hangBeforeReply, 'B', { nomor_kartu: 'B' }, SECOND_WINS],
+      ['B while A hangs in its reply body', hangInBody, 'B', { nomor_kartu: 'B' }, SECOND_WINS],
+      [
+        'an empty number while A hangs',
+        hangBeforeReply,
+        ' ',
+        EMPTY,
+        [
+          { isLoading: true, result: null },
+          { result: EMPTY, isLoading: false },
+        ],
+      ],
     ],
-  ])(
-    'a superseded lookup hung %s lets its connection go; its outcome is dropped',
-    async (_, hang) => {
+  )(
+    '%s: A is aborted, its connection closed and its outcome dropped',
+    async (_, hang, next, result, expected) => {
       server.handle((request, response) => {
         if (request.body.toString() === 'nomor_kartu=A') hang(response);
         else reply(response, 200, '{"nomor_kartu":"B"}', { 'Content-Type': 'application/json' });
@@ -536,36 +551,16 @@ describe('overlapping lookups: the latest wins', () => {
       const { fetchCard, state, patches, sent } = lookup({});
       const first = fetchCard('A');
       await untilReceived(1);
-      await fetchCard('B');
+      await fetchCard(next);
       // The server sees the hung request's connection closed: nothing else would close it.
       await server.received[0].closed;
       await first;
-      expect(sent.map((request) => request.signal?.aborted)).toEqual([true, false]);
-      expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'B' } });
-      expect(patches).toEqual([
-        { isLoading: true, result: null },
-        { isLoading: true, result: null },
-        { result: { nomor_kartu: 'B' } },
-        { isLoading: false },
-      ]);
+      expect(sent[0].signal?.aborted).toBe(true);
+      expect(sent.slice(1).map((request) => request.signal?.aborted)).not.toContain(true);
+      expect(state).toEqual({ isLoading: false, result });
+      expect(patches).toEqual(expected);
     },
   );
-
-  test('an empty number supersedes a running lookup, aborts it and clears its loading flag', async () => {
-    server.handle(() => {});
-    const { fetchCard, state, patches, sent } = lookup({});
-    const first = fetchCard('A');
-    await untilReceived(1);
-    await fetchCard(' ');
-    await server.received[0].closed;
-    await first;
-    expect(sent[0].signal?.aborted).toBe(true);
-    expect(state).toEqual({
-      isLoading: false,
-      result: { error: 'Nomor kartu tidak boleh kosong' },
-    });
-    expect(patches).toHaveLength(2);
-  });
 
   test('a decoding error supersedes nothing and aborts nothing', async () => {
     const release = holdReplies();

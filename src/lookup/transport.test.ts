@@ -1,7 +1,6 @@
-import { createGzip } from 'node:zlib';
-
 import {
   closedPort,
+  gzipReply,
   reply,
   startTestServer,
   streamReply,
@@ -308,6 +307,26 @@ describe('the size of a reply body', () => {
     }
   });
 
+  /** Asks for `path`, which must fail at the limit; what the client read and its RSS growth. */
+  async function overTheLimit(path: string) {
+    const { measured, seen } = measuredFetch();
+    const { transport, close } = await trustingTransport({
+      fetch: measured,
+      manualRedirects: true,
+    });
+    const rssBefore = process.memoryUsage().rss;
+    try {
+      await expect(transport(get(server.origin + path))).rejects.toThrow(
+        /^the reply is larger than 1 MiB /,
+      );
+    } finally {
+      await close();
+    }
+    // The server sees the connection closed: nothing else would end a 200 MB or 1 GB reply.
+    await server.received[0].closed;
+    return { read: seen.bytes, rssGrowth: seen.peakRss - rssBefore };
+  }
+
   test('a 200 MB reply: reading stops near the limit and the connection is closed', async () => {
     let sent: Promise<number> = Promise.resolve(0);
     server.handle((_request, response) => {
@@ -315,66 +334,25 @@ describe('the size of a reply body', () => {
         headers: { 'Content-Type': 'application/json' },
       });
     });
-    const { measured, seen } = measuredFetch();
-    const { transport, close } = await trustingTransport({
-      fetch: measured,
-      manualRedirects: true,
-    });
-    const rssBefore = process.memoryUsage().rss;
-    try {
-      await expect(transport(get(`${server.origin}/huge`))).rejects.toThrow(/larger than 1 MiB/);
-    } finally {
-      await close();
-    }
-    // The server learns that the client went away: its writes stop there.
+    const { read, rssGrowth } = await overTheLimit('/huge');
     const written = await sent;
-    await server.received[0].closed;
-    report('200 MB reply', { written, read: seen.bytes, rssGrowth: seen.peakRss - rssBefore });
-    expect(seen.bytes).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
+    report('200 MB reply', { written, read, rssGrowth });
+    expect(read).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
     // What the socket took before the close: the limit plus the kernel's and TLS's buffers.
     expect(written).toBeLessThan(32 * 1024 * 1024);
-    expect(seen.peakRss - rssBefore).toBeLessThan(64 * 1024 * 1024);
+    expect(rssGrowth).toBeLessThan(64 * 1024 * 1024);
   });
 
   test('a gzip reply of 1 GB of zeros: the limit holds after decompression', async () => {
-    let fed = 0;
+    let fed: Promise<number> = Promise.resolve(0);
     server.handle((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
-      const gzip = createGzip();
-      gzip.pipe(response);
-      const zeros = Buffer.alloc(1024 * 1024);
-      const feed = (): void => {
-        while (fed < 1024 * zeros.length && !response.destroyed) {
-          fed += zeros.length;
-          if (!gzip.write(zeros)) return void gzip.once('drain', feed);
-        }
-        gzip.end();
-      };
-      response.once('close', () => gzip.destroy());
-      feed();
+      fed = gzipReply(response, 1024 * 1024 * 1024);
     });
-    const { measured, seen } = measuredFetch();
-    const { transport, close } = await trustingTransport({
-      fetch: measured,
-      manualRedirects: true,
-    });
-    const rssBefore = process.memoryUsage().rss;
-    try {
-      await expect(transport(get(`${server.origin}/bomb`))).rejects.toThrow(
-        /^the reply is larger than 1 MiB /,
-      );
-    } finally {
-      await close();
-    }
-    await server.received[0].closed;
-    report('gzip of 1 GB', {
-      inflated: seen.bytes,
-      fedToGzip: fed,
-      rssGrowth: seen.peakRss - rssBefore,
-    });
+    const { read, rssGrowth } = await overTheLimit('/bomb');
+    report('gzip of 1 GB', { inflated: read, fedToGzip: await fed, rssGrowth });
     expect(server.received[0].headers['accept-encoding']).toMatch(/gzip/);
-    expect(seen.bytes).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
-    expect(seen.peakRss - rssBefore).toBeLessThan(64 * 1024 * 1024);
+    expect(read).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
+    expect(rssGrowth).toBeLessThan(64 * 1024 * 1024);
   });
 
   test('the limit holds when the platform follows redirects too', async () => {
