@@ -3,7 +3,13 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { formValues, isFormContentType, MalformedInput, percentDecode } from './decoding';
+import {
+  formValues,
+  isFormContentType,
+  MalformedInput,
+  percentDecodeStrict,
+  utf8Text,
+} from './decoding';
 import devSettings from './dev-settings.json';
 import { answer, jsonOutcome, type Outcome } from './replies';
 
@@ -136,7 +142,10 @@ export async function startSampleService(
       number = oneNumber(formValues(await readBody(req), 'nomor_kartu'));
     } else {
       number = oneNumber([
-        percentDecode(Buffer.from(path.slice(NUMBER_PREFIX.length), 'latin1'), false),
+        percentDecodeStrict(
+          utf8Text(Buffer.from(path.slice(NUMBER_PREFIX.length), 'latin1')),
+          false,
+        ),
       ]);
     }
     return answer(method, number, slowReplyMs);

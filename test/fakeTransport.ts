@@ -43,6 +43,20 @@ function formField(body: Uint8Array | undefined, name: string): string | null {
   return null;
 }
 
+/** Waits for `gate`, or rejects as a real transport does when the request is aborted first. */
+function untilOpenOrAborted(gate: Promise<void>, signal: AbortSignal | undefined): Promise<void> {
+  if (signal === undefined) return gate;
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('This operation was aborted'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    void gate.then(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    });
+  });
+}
+
 /**
  * The verification service as the transport meets it: form POST to /verifikasi (and the GET
  * fallback), the API key checked, JSON replies. Numbers without an answer are not found.
@@ -67,7 +81,7 @@ export function createFakeService(answers: Record<string, Answer>): FakeService 
     } else if (request.method === 'GET' && request.url.startsWith(`${base}/verifikasi/`)) {
       number = request.url.slice(`${base}/verifikasi/`.length);
     }
-    await gate;
+    await untilOpenOrAborted(gate, request.signal);
     if (number === null) {
       return jsonReply(404, { message: 'no such route' });
     }

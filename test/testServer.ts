@@ -5,7 +5,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { createServer as createTlsServer } from 'node:tls';
+import { createGzip } from 'node:zlib';
 
 import { generate } from 'selfsigned';
 import { Agent } from 'undici';
@@ -62,6 +64,8 @@ export interface ReceivedRequest {
   body: Buffer;
   /** The client's port, which tells connections apart. */
   clientPort: number;
+  /** Settles when the connection that carried the request is closed, by either side. */
+  closed: Promise<void>;
 }
 
 export type TestHandler = (request: ReceivedRequest, response: ServerResponse) => void;
@@ -81,6 +85,7 @@ export async function startTestServer(scheme: 'https' | 'http' = 'https'): Promi
   const received: ReceivedRequest[] = [];
   const listener = (request: IncomingMessage, response: ServerResponse): void => {
     const chunks: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => request.socket.once('close', () => resolve()));
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const entry: ReceivedRequest = {
@@ -89,6 +94,7 @@ export async function startTestServer(scheme: 'https' | 'http' = 'https'): Promi
         headers: request.headers,
         body: Buffer.concat(chunks),
         clientPort: request.socket.remotePort ?? 0,
+        closed,
       };
       received.push(entry);
       handler(entry, response);
@@ -139,4 +145,94 @@ export function reply(
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
   response.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) }).end(bytes);
+}
+
+export interface StreamedReply {
+  status?: number;
+  headers?: Record<string, string>;
+  fill?: number;
+}
+
+/**
+ * Writes `total` bytes of `fill` (a space unless given) as a chunked reply, as fast as the client
+ * takes them, and resolves with how many bytes the socket accepted before the client went away
+ * or all were sent.
+ */
+export function streamReply(
+  response: ServerResponse,
+  total: number,
+  { status = 200, headers = {}, fill = 0x20 }: StreamedReply = {},
+): Promise<number> {
+  const chunk = Buffer.alloc(64 * 1024, fill);
+  response.writeHead(status, headers);
+  return new Promise((resolve) => {
+    let sent = 0;
+    const done = () => resolve(sent);
+    response.once('close', done);
+    const pump = (): void => {
+      while (sent < total && !response.destroyed) {
+        const piece = chunk.subarray(0, Math.min(chunk.length, total - sent));
+        sent += piece.length;
+        if (!response.write(piece)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      if (sent >= total) response.end();
+    };
+    pump();
+  });
+}
+
+/**
+ * Writes a gzip-encoded reply of `total` zero bytes, compressing only as fast as the client takes
+ * them, and resolves with how many bytes went into the compressor before the client went away.
+ */
+export function gzipReply(response: ServerResponse, total: number): Promise<number> {
+  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+  const gzip = createGzip();
+  gzip.pipe(response);
+  const zeros = Buffer.alloc(1024 * 1024);
+  return new Promise((resolve) => {
+    let fed = 0;
+    response.once('close', () => {
+      gzip.destroy();
+      resolve(fed);
+    });
+    const feed = (): void => {
+      while (fed < total && !response.destroyed) {
+        const piece = zeros.subarray(0, Math.min(zeros.length, total - fed));
+        fed += piece.length;
+        if (!gzip.write(piece)) return void gzip.once('drain', feed);
+      }
+      gzip.end();
+    };
+    feed();
+  });
+}
+
+/**
+ * An HTTPS server on 127.0.0.1 that answers every request with `raw`, bytes written as they
+ * stand, for replies that Node's HTTP server refuses to write (such as a status below 100).
+ */
+export async function startRawTlsServer(
+  raw: string,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createTlsServer(await testCertificates(), (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    socket.once('data', () => socket.end(raw));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `https://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -66,6 +66,9 @@ describe('extractCardNumber', () => {
     ['/api/', 'api'],
     ['/api/%C2%85', 'apiC285'],
     ['/x/api/api/7', 'api'],
+    ['/apix/640', 'apix640'],
+    ['/xapi/640', 'xapi640'],
+    ['/verifikasi', 'verifikasi'],
     ['/kartu/640-123', '640-123'],
     ['#/verifikasi/640', '640'],
     ['\\verifikasi\\640', '640'],
@@ -85,6 +88,8 @@ describe('extractCardNumber', () => {
     ['/cek?kartu&id=640', '640'],
     ['/cek?=1&&id=640', '640'],
     ['/cek?nomor_kartu=640+123', '640 123'],
+    ['?card=640+123', '640 123'],
+    ['?kartu=640+123', '640 123'],
     ['/cek?nomor_kartu=%20640%20', '640'],
     ['/cek?id=640%2B1', '640+1'],
     ['?id=a%26b', 'a&b'],
@@ -113,6 +118,9 @@ describe('extractCardNumber', () => {
     ['https://[1:2:3:4:5:6:7:8:9]/api/640', 'https123456789api640'],
     ['https://[::1]x/api/640', 'https1xapi640'],
     ['https://ho]st/api/640', 'httpshostapi640'],
+    ['//[xv1.a]/verifikasi/ab%20cd', 'ab'],
+    ['//[1:2:3:4:5:6:7:8::]/verifikasi/ab%20cd', 'ab'],
+    ['//[1:2:3:4:5:6:7:8::a::b]/verifikasi/ab%20cd', 'ab'],
 
     // Applying the extraction to its own result can change it.
     ['ab cd', 'abcd'],

@@ -153,6 +153,7 @@ describe('interpretResult: card content', () => {
       {},
     ],
     ['a name of one space is kept', '{"data_valid": true, "nama_penerima": " "}', { title: ' ' }],
+    ['a null card type counts as not found', '{"data_valid":true,"jenis_kartu":null}', {}],
     [
       'found values that look empty are still used',
       '{"data_valid": true, "nomor_kartu": 0, "jenis_kartu": false, "alamat_lengkap": "",' +

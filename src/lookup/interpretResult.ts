@@ -1,4 +1,4 @@
-import type { JsonRecord, JsonValue, LookupResult } from './json';
+import { isRecord, type JsonRecord, type JsonValue, type LookupResult } from './json';
 import { textForm } from './textForm';
 import { trimWhitespace } from './whitespace';
 
@@ -82,10 +82,6 @@ function found(record: JsonRecord, key: string): JsonValue | undefined {
   if (!Object.hasOwn(record, key)) return undefined;
   const value = record[key];
   return value === null ? undefined : value;
-}
-
-function isRecord(value: JsonValue | undefined): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOrEmpty(value: JsonValue | undefined): string {

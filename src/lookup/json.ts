@@ -1,3 +1,6 @@
+// Our own reader rather than lossless-json: that one recursed and overflowed the stack on deeply
+// nested input, and its error messages quoted control characters raw, line breaks included.
+
 /**
  * JSON values as the lookup works with them: a JSON integer is a `bigint` (every digit kept),
  * a JSON real is a `number`, so `1` and `1.0` stay different values.
@@ -12,9 +15,14 @@ export interface JsonRecord {
 /** The home screen's current outcome: the service's object, or `{ error: message }`. */
 export type LookupResult = JsonRecord;
 
+/** Whether a JSON value is a record (an object, not a list). */
+export function isRecord(value: JsonValue | undefined): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
- * Deepest nesting of arrays and objects that `readJson` accepts. The reader itself keeps no call
- * stack, but everything that walks a value afterwards (the text form, rendering) recurses.
+ * Deepest nesting of arrays and objects that `readJson` accepts. Neither the reader nor the text
+ * form keeps a call stack as deep as the value, but rendering and other walkers may.
  */
 export const MAX_JSON_DEPTH = 1000;
 

@@ -6,6 +6,7 @@ import { createFetchCard, encodeFormValue, type LookupStatePatch } from './looku
 import {
   closedPort,
   reply,
+  startRawTlsServer,
   startTestServer,
   trustingTransport,
   type ReceivedRequest,
@@ -36,6 +37,7 @@ beforeEach(() => {
 /** One lookup procedure with the state it keeps and the requests it hands the transport. */
 function lookup(options: {
   apiBaseUrl?: string;
+  apiKey?: string;
   transport?: HttpTransport;
   setState?: (patch: LookupStatePatch) => void;
 }) {
@@ -47,7 +49,10 @@ function lookup(options: {
   const sent: HttpRequest[] = [];
   const transport = options.transport ?? trusted.transport;
   const fetchCard = createFetchCard({
-    settings: { apiBaseUrl: options.apiBaseUrl ?? `${server.origin}/api`, apiKey: KEY },
+    settings: {
+      apiBaseUrl: options.apiBaseUrl ?? `${server.origin}/api`,
+      apiKey: options.apiKey ?? KEY,
+    },
     transport: (request) => {
       sent.push(request);
       return transport(request);
@@ -310,6 +315,102 @@ describe('failures to reach the service', () => {
   });
 });
 
+/** Every byte as %XX, in the given case of hex digits. */
+const percentEncoded = (text: string, hexCase: 'upper' | 'lower'): string =>
+  [...Buffer.from(text)]
+    .map((byte) => `%${byte.toString(16).padStart(2, '0')}`)
+    .map((escape) => (hexCase === 'upper' ? escape.toUpperCase() : escape))
+    .join('');
+
+/** The forms in which a text could carry the key, each of which must be absent. */
+function expectNoKey(text: unknown, key: string): void {
+  const forms = [
+    key,
+    key.toLowerCase(),
+    JSON.stringify(key).slice(1, -1),
+    percentEncoded(key, 'upper'),
+    percentEncoded(key, 'lower'),
+    encodeURIComponent(key),
+    encodeFormValue(key),
+  ];
+  for (const form of forms) expect(text).not.toContain(form);
+}
+
+const ONE_LINE = /^[^\u0000-\u001f\u007f-\u009f\u2028\u2029]+$/;
+
+describe('failure texts: one line, and the key in no form', () => {
+  const redirectTo = (location: string): void =>
+    server.handle((_, response) => reply(response, 307, '', { Location: location }));
+
+  test.each<[string, (closed: number) => string]>([
+    ['raw, in an address that does not parse', () => `https://[${KEY}/`],
+    ['JSON-escaped, in an address that does not parse', () => `https://[${JSON.stringify(KEY)}/`],
+    [
+      'percent-encoded with uppercase hex, to a closed port',
+      (closed) => `https://127.0.0.1:${closed}/${percentEncoded(KEY, 'upper')}`,
+    ],
+    [
+      'percent-encoded with lowercase hex, to a closed port',
+      (closed) => `https://127.0.0.1:${closed}/${percentEncoded(KEY, 'lower')}`,
+    ],
+    [
+      'form-encoded, in the query of an http: address',
+      (closed) => `http://127.0.0.1:${closed}/?k=${encodeFormValue(KEY)}`,
+    ],
+    [
+      'half raw and half encoded, to a scheme that is not followed',
+      () => `ftp://x/${KEY.slice(0, 19)}${percentEncoded(KEY.slice(19), 'lower')}`,
+    ],
+  ])('the key in a Location: %s', async (_, location) => {
+    redirectTo(location(await closedPort()));
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(FAILED);
+    expect(state.result?.error).toMatch(ONE_LINE);
+    expectNoKey(state.result?.error, KEY);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('the key as a host name, which the platform lower-cases in its message', async () => {
+    const key = 'KartuTavirelKey0123456789ABCDEFGHIJKLM';
+    redirectTo(`https://${key}.invalid/`);
+    const { fetchCard, state } = lookup({ apiKey: key });
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: .*\[API key\]\.invalid/);
+    expectNoKey(state.result?.error, key);
+  });
+
+  test('a status line below 100: one line that says the reply could not be read', async () => {
+    const odd = await startRawTlsServer('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\n{}');
+    try {
+      const { fetchCard, state, patches } = lookup({ apiBaseUrl: `${odd.origin}/api` });
+      await fetchCard('1');
+      expect(state.result?.error).toMatch(FAILED);
+      expect(state.result?.error).toMatch(ONE_LINE);
+      expect(state.result?.error).not.toMatch(/assert|==/i);
+      expect(patches.at(-1)).toEqual({ isLoading: false });
+    } finally {
+      await odd.close();
+    }
+  });
+
+  test('line breaks and control characters in a description become spaces', async () => {
+    const { fetchCard, state } = lookup({
+      transport: () => Promise.reject(new Error('first\nsecond\r\n\tthird\u0000\u0085\u2028end')),
+    });
+    await fetchCard('1');
+    expect(state.result).toEqual({
+      error: 'Gagal terhubung ke backend: first second   third   end',
+    });
+  });
+
+  test('a failure with no message of its own still gets a description', async () => {
+    const { fetchCard, state } = lookup({ transport: () => Promise.reject(Object.create(null)) });
+    await fetchCard('1');
+    expect(state.result?.error).toMatch(FAILED);
+  });
+});
+
 describe('before any request', () => {
   test.each(['', ' \t\u00a0\u2028 ', '\ufeff'])(
     'an empty number %j: one change, no request',
@@ -378,10 +479,21 @@ describe('overlapping lookups: the latest wins', () => {
   const untilReceived = async (count: number): Promise<void> => {
     while (server.received.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
   };
+  /** The changes when a second lookup B starts while A runs: only B's outcome is applied. */
+  const SECOND_WINS: LookupStatePatch[] = [
+    { isLoading: true, result: null },
+    { isLoading: true, result: null },
+    { result: { nomor_kartu: 'B' } },
+    { isLoading: false },
+  ];
+  // A request may be answered before its abort takes hold: its outcome must still be dropped.
+  // This transport stands for that race by not passing the signal on.
+  const unabortable: HttpTransport = (request) =>
+    trusted.transport({ ...request, signal: undefined });
 
   test('an earlier lookup that ends first changes nothing; loading stays on', async () => {
     const release = holdReplies();
-    const { fetchCard, state, patches } = lookup({});
+    const { fetchCard, state, patches } = lookup({ transport: unabortable });
     const first = fetchCard('A');
     const second = fetchCard('B');
     await untilReceived(2);
@@ -391,17 +503,12 @@ describe('overlapping lookups: the latest wins', () => {
     release('B');
     await second;
     expect(state.result).toEqual({ nomor_kartu: 'B' });
-    expect(patches).toEqual([
-      { isLoading: true, result: null },
-      { isLoading: true, result: null },
-      { result: { nomor_kartu: 'B' } },
-      { isLoading: false },
-    ]);
+    expect(patches).toEqual(SECOND_WINS);
   });
 
   test('an earlier lookup that ends last is dropped', async () => {
     const release = holdReplies();
-    const { fetchCard, state } = lookup({});
+    const { fetchCard, state } = lookup({ transport: unabortable });
     const first = fetchCard('A');
     const second = fetchCard('B');
     await untilReceived(2);
@@ -412,28 +519,58 @@ describe('overlapping lookups: the latest wins', () => {
     expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'B' } });
   });
 
-  test('an empty number supersedes a running lookup and clears its loading flag', async () => {
-    const release = holdReplies();
-    const { fetchCard, state, patches } = lookup({});
-    const first = fetchCard('A');
-    await untilReceived(1);
-    await fetchCard(' ');
-    release('A');
-    await first;
-    expect(state).toEqual({
-      isLoading: false,
-      result: { error: 'Nomor kartu tidak boleh kosong' },
-    });
-    expect(patches).toHaveLength(2);
-  });
+  const hangBeforeReply = (): void => {};
+  const hangInBody = (response: ServerResponse): void => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
+    response.write('{"nomor_kartu":');
+  };
+  const EMPTY: LookupResult = { error: 'Nomor kartu tidak boleh kosong' };
 
-  test('a decoding error supersedes nothing', async () => {
+  test.each<[string, (response: ServerResponse) => void, string, LookupResult, LookupStatePatch[]]>(
+    [
+      ['B while A hangs before its reply', hangBeforeReply, 'B', { nomor_kartu: 'B' }, SECOND_WINS],
+      ['B while A hangs in its reply body', hangInBody, 'B', { nomor_kartu: 'B' }, SECOND_WINS],
+      [
+        'an empty number while A hangs',
+        hangBeforeReply,
+        ' ',
+        EMPTY,
+        [
+          { isLoading: true, result: null },
+          { result: EMPTY, isLoading: false },
+        ],
+      ],
+    ],
+  )(
+    '%s: A is aborted, its connection closed and its outcome dropped',
+    async (_, hang, next, result, expected) => {
+      server.handle((request, response) => {
+        if (request.body.toString() === 'nomor_kartu=A') hang(response);
+        else reply(response, 200, '{"nomor_kartu":"B"}', { 'Content-Type': 'application/json' });
+      });
+      const { fetchCard, state, patches, sent } = lookup({});
+      const first = fetchCard('A');
+      await untilReceived(1);
+      await fetchCard(next);
+      // The server sees the hung request's connection closed: nothing else would close it.
+      await server.received[0].closed;
+      await first;
+      expect(sent[0].signal?.aborted).toBe(true);
+      expect(sent.slice(1).map((request) => request.signal?.aborted)).not.toContain(true);
+      expect(state).toEqual({ isLoading: false, result });
+      expect(patches).toEqual(expected);
+    },
+  );
+
+  test('a decoding error supersedes nothing and aborts nothing', async () => {
     const release = holdReplies();
-    const { fetchCard, state } = lookup({});
+    const { fetchCard, state, sent } = lookup({});
     const first = fetchCard('A');
     await expect(fetchCard('https://x.id/verifikasi/%C3')).rejects.toThrow(CardNumberDecodingError);
+    await untilReceived(1);
     release('A');
     await first;
+    expect(sent[0].signal?.aborted).toBe(false);
     expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'A' } });
   });
 });

@@ -1,5 +1,6 @@
 import { extractCardNumber } from './extractCardNumber';
-import { type JsonValue, type JsonRecord, type LookupResult, readJson } from './json';
+import { failureMessage, oneLine, withoutSecret } from './failureText';
+import { isRecord, type LookupResult, readJson } from './json';
 import { replyText } from './replyText';
 import type { LookupSettings } from './settings';
 import type { HttpReply, HttpTransport } from './transport';
@@ -48,17 +49,10 @@ function errorRecord(message: string): LookupResult {
   return { error: message };
 }
 
-function isRecord(value: JsonValue): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Read by shape: a failure may come from another realm, or be no Error at all.
-function failureDescription(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const { message } = failure as { message?: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return String(failure);
+/** A failure's own description, made fit for the error panel: on one line, and without the key. */
+function describeFailure(failure: unknown, apiKey: string): string {
+  const description = failureMessage(failure) ?? 'a failure without a message';
+  return withoutSecret(oneLine(description), apiKey, '[API key]');
 }
 
 /**
@@ -66,9 +60,10 @@ function failureDescription(failure: unknown): string {
  * service (a form POST, and one GET when the POST is answered with a 5xx), and leaves one
  * result through `setState`, with `isLoading` set while the service is asked.
  *
- * Overlapping calls: the latest wins. A call that is superseded while it waits drops its
- * outcome and leaves `isLoading` to the latest call, so the flag is true exactly while the
- * latest lookup runs; a call with an empty number supersedes a running lookup as well.
+ * Overlapping calls: the latest wins. A call that is superseded while it waits has its request
+ * aborted, drops its outcome and leaves `isLoading` to the latest call, so the flag is true
+ * exactly while the latest lookup runs; a call with an empty number supersedes a running lookup
+ * as well. Nothing else aborts a request: it runs as long as the platform lets it.
  *
  * The returned promise rejects only with the card number's decoding error (before any state
  * change) or with a failure of `setState` itself.
@@ -80,23 +75,29 @@ export function createFetchCard({
 }: FetchCardDeps): (input: string) => Promise<void> {
   let latestCall = 0;
   let loadingCall = 0;
+  /** Aborts the request of the lookup now running, if any. */
+  let abortRunning: AbortController | null = null;
 
   const describe = (failure: unknown): LookupResult =>
-    errorRecord(
-      BACKEND_FAILURE + failureDescription(failure).split(settings.apiKey).join('[API key]'),
-    );
+    errorRecord(BACKEND_FAILURE + describeFailure(failure, settings.apiKey));
 
-  async function askService(base: string, number: string): Promise<LookupResult> {
+  async function askService(
+    base: string,
+    number: string,
+    signal: AbortSignal,
+  ): Promise<LookupResult> {
     const key = { 'X-API-KEY': settings.apiKey };
     let reply: HttpReply = await transport({
       method: 'POST',
       url: `${base}/verifikasi`,
       headers: { ...key, 'Content-Type': FORM_TYPE },
       body: new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`),
+      signal,
     });
     if (reply.status > 499) {
       // The number goes into the path as it is: a "/" in it makes further segments.
-      reply = await transport({ method: 'GET', url: `${base}/verifikasi/${number}`, headers: key });
+      const url = `${base}/verifikasi/${number}`;
+      reply = await transport({ method: 'GET', url, headers: key, signal });
     }
     if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
     const value = readJson(replyText(reply.contentType, reply.body));
@@ -107,6 +108,9 @@ export function createFetchCard({
     const number = trimWhitespace(extractCardNumber(input));
     const call = ++latestCall;
     const base = settings.apiBaseUrl.replace(/\/+$/, '');
+    // Superseded: the running lookup's outcome would be dropped, so its request lets go now.
+    abortRunning?.abort();
+    abortRunning = null;
 
     if (number === '') {
       // No lookup runs after this call, so a flag that a superseded lookup set is cleared too.
@@ -117,17 +121,20 @@ export function createFetchCard({
       return;
     }
 
+    const abort = new AbortController();
+    abortRunning = abort;
     loadingCall = call;
     setState({ isLoading: true, result: null });
     let outcome: LookupResult | null = null;
     let failure: unknown;
     try {
-      outcome = await askService(base, number);
+      outcome = await askService(base, number, abort.signal);
     } catch (caught) {
       failure = caught;
     }
     if (call !== latestCall) return;
 
+    abortRunning = null;
     loadingCall = 0;
     try {
       if (outcome !== null) {

@@ -37,6 +37,9 @@ describe('replyText: charset choice', () => {
     ['application/json; charset=""', LATIN1],
     ['application/json; charset=" utf-8"', LATIN1],
     ['application/json; charset="u\\tf-8"', UTF8],
+    // An escaped quote belongs to the value; the string goes on to the unescaped one.
+    ['text/plain; x="a\\"b; c"; charset=utf-8', UTF8],
+    ['text/plain; charset="utf-8\\""', LATIN1],
     ['application/json; charset=utf-8; charset=UTF-8', UTF8],
     ['application/json; charset=utf-8; charset=csUTF8', UTF8],
     ['text/plain; charset=latin1; charset=windows-1252', LATIN1],
@@ -64,6 +67,8 @@ describe('replyText: charset choice', () => {
     'application/json; chärset=utf-8',
     'application/json, text/plain',
     'application/json; charset="\u0001"',
+    'application/json; charset="utf-8\\\u0001"',
+    'application/json; charset="utf-8\\',
   ])('%j does not parse', (contentType) => {
     expect(() => replyText(contentType, E_ACUTE_UTF8)).toThrow(
       `Content-Type "${contentType}" is not a media type`,
@@ -93,6 +98,24 @@ describe('replyText: decoding', () => {
     expect(() => replyText('application/json', Uint8Array.from(bytes))).toThrow(
       'the reply body is not valid UTF-8',
     );
+  });
+
+  test('a decoder failure other than bad bytes is not reported as bad bytes', () => {
+    // Stands for an engine that refuses a text longer than it can hold.
+    class RefusingDecoder {
+      decode(): string {
+        throw new RangeError('Invalid string length');
+      }
+    }
+    const original = globalThis.TextDecoder;
+    globalThis.TextDecoder = RefusingDecoder as unknown as typeof TextDecoder;
+    try {
+      expect(() => replyText('application/json', Uint8Array.from([0x31]))).toThrow(
+        new RangeError('Invalid string length'),
+      );
+    } finally {
+      globalThis.TextDecoder = original;
+    }
   });
 
   test('UTF-8 keeps a leading byte order mark as U+FEFF', () => {

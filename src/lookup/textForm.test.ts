@@ -1,3 +1,5 @@
+import { Worker } from 'node:worker_threads';
+
 import { MAX_JSON_DEPTH, readJson, type JsonValue } from './json';
 import { textForm } from './textForm';
 
@@ -49,4 +51,48 @@ describe('textForm', () => {
     const text = '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH);
     expect(textForm(readJson(text))).toBe(text);
   });
+
+  // Phones run Hermes, whose stack is far smaller than Node's. A worker with a small stack stands
+  // for it; a recursive walk of the same value in the same worker shows that the stack is small
+  // enough to overflow at this depth.
+  test.each([
+    ['lists', '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH)],
+    ['records', '{"a":'.repeat(MAX_JSON_DEPTH - 1) + '{}' + '}'.repeat(MAX_JSON_DEPTH - 1)],
+  ])('%s nested as deep as the reader allows fit a small stack', async (_, text) => {
+    const outcome = await new Promise<{ recursive: string; textForm: string }>(
+      (resolve, reject) => {
+        const worker = new Worker(SMALL_STACK_WORKER, {
+          eval: true,
+          resourceLimits: { stackSizeMb: 0.5 },
+          workerData: {
+            text,
+            json: require.resolve('./json'),
+            textForm: require.resolve('./textForm'),
+          },
+        });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      },
+    );
+    expect(outcome).toEqual({ recursive: 'RangeError', textForm: 'the text read' });
+  });
 });
+
+const SMALL_STACK_WORKER = `
+  const { parentPort, workerData } = require('node:worker_threads');
+  require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+  const { readJson } = require(workerData.json);
+  const { textForm } = require(workerData.textForm);
+  const value = readJson(workerData.text);
+  const walk = (v) =>
+    Array.isArray(v) ? '[' + v.map(walk).join(',') + ']'
+    : v !== null && typeof v === 'object'
+      ? '{' + Object.keys(v).map((k) => JSON.stringify(k) + ':' + walk(v[k])).join(',') + '}'
+      : String(v);
+  const attempt = (run) => { try { return run(); } catch (error) { return error.name; } };
+  const same = (text) => (text === workerData.text ? 'the text read' : 'another text');
+  parentPort.postMessage({
+    recursive: attempt(() => walk(value)),
+    textForm: attempt(() => same(textForm(value))),
+  });
+`;

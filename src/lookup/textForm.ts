@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import { isRecord, type JsonValue } from './json';
 
 /**
  * The text that the result panel shows for a JSON value: a text as it is, an integer as its
@@ -20,19 +20,55 @@ function realText(value: number): string {
   return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-function jsonText(value: JsonValue): string {
+function scalarText(value: string | number | bigint | boolean | null): string {
   if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'bigint':
-      return value.toString();
-    case 'number':
-      return realText(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') return realText(value);
+  return value ? 'true' : 'false';
+}
+
+/** A list or record being written: its keys (none for a list), its values, the next one's index. */
+interface OpenValue {
+  keys: string[] | null;
+  items: JsonValue[];
+  next: number;
+  close: string;
+}
+
+/**
+ * Compact JSON text, written with a stack of open lists and records rather than by recursion, so
+ * that a reply nested as deep as the reader allows fits the small stack of a phone's engine.
+ */
+function jsonText(root: JsonValue): string {
+  const parts: string[] = [];
+  const open: OpenValue[] = [];
+  let value: JsonValue | undefined = root;
+  for (;;) {
+    if (value !== undefined) {
+      if (Array.isArray(value)) {
+        parts.push('[');
+        open.push({ keys: null, items: value, next: 0, close: ']' });
+      } else if (isRecord(value)) {
+        const record = value;
+        const keys = Object.keys(record);
+        parts.push('{');
+        open.push({ keys, items: keys.map((key) => record[key]), next: 0, close: '}' });
+      } else {
+        parts.push(scalarText(value));
+      }
+    }
+    const top = open.at(-1);
+    if (top === undefined) return parts.join('');
+    if (top.next === top.items.length) {
+      parts.push(top.close);
+      open.pop();
+      value = undefined;
+      continue;
+    }
+    if (top.next > 0) parts.push(',');
+    if (top.keys !== null) parts.push(`${JSON.stringify(top.keys[top.next])}:`);
+    value = top.items[top.next];
+    top.next += 1;
   }
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  const members = Object.keys(value).map((key) => `${JSON.stringify(key)}:${jsonText(value[key])}`);
-  return `{${members.join(',')}}`;
 }

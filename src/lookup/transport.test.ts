@@ -1,12 +1,15 @@
 import {
   closedPort,
+  gzipReply,
   reply,
   startTestServer,
+  streamReply,
   trustingTransport,
   type TestServer,
 } from '../../test/testServer';
 import {
   createFetchTransport,
+  MAX_REPLY_BYTES,
   type FetchFunction,
   type HttpRequest,
   type HttpTransport,
@@ -34,6 +37,9 @@ function redirectingHandler(origin: () => string) {
     }
     if (url.pathname === '/loop/a') return reply(response, 302, '', { Location: '/loop/b' });
     if (url.pathname === '/loop/b') return reply(response, 308, '', { Location: '/loop/a#x' });
+    // Back to the start with a longer fragment each time round.
+    if (url.pathname === '/frag/a') return reply(response, 302, '', { Location: '/frag/b#x' });
+    if (url.pathname === '/frag/b') return reply(response, 302, '', { Location: '/frag/a#xy' });
     const to = url.searchParams.get('to');
     const status = Number(url.searchParams.get('status') ?? 302);
     if (to !== null) return reply(response, status, 'moved', { Location: to });
@@ -197,8 +203,9 @@ describe('redirects followed by the transport', () => {
 
   test.each<[string, HttpRequest['method'], string, number | RegExp, number]>([
     ['5 in a row', 'GET', '/chain/5', 200, 6],
-    ['a sixth', 'GET', '/chain/6', /more than 5 redirects \(https:\/\/[^)]+\/chain\/6\)$/, 6],
-    ['a loop, fragments aside', 'GET', '/loop/a', /redirect loop back to https:[^ ]+\/loop\/a /, 2],
+    ['a sixth', 'GET', '/chain/6', /^more than 5 redirects \(https:\/\/[^)]+\/chain\/6\)$/, 6],
+    ['a loop, fragments aside', 'GET', '/loop/a', /^a redirect loop \(https:[^ ]+\/loop\/a\)$/, 2],
+    ['a loop with a longer fragment', 'GET', '/frag/a', /^a redirect loop /, 2],
     ['GET 301', 'GET', to('/x', 301), 200, 2],
     ['GET 303', 'GET', to('/x', 303), 200, 2],
     ['GET 307', 'GET', to('/x', 307), 200, 2],
@@ -214,10 +221,10 @@ describe('redirects followed by the transport', () => {
       'a Location that does not parse',
       'GET',
       to('https://[::1'),
-      /invalid URL "https:\/\/\[::1"/,
+      /^a redirect to an address that/,
       1,
     ],
-    ['a scheme other than http(s)', 'GET', to('file:///etc/passwd'), /unsupported scheme file:/, 1],
+    ['a scheme other than http(s)', 'GET', to('file:///etc/passwd'), /^a redirect to a scheme/, 1],
   ])('%s', async (_, method, path, expected, requests) => {
     const request = method === 'GET' ? get(server.origin + path) : post(server.origin + path);
     const outcome = manual.transport(request);
@@ -246,7 +253,7 @@ describe('redirects followed by the transport', () => {
   test('a redirect from https to http is refused before any request goes out', async () => {
     const url = server.origin + to(`${plain.origin}/x`);
     await expect(manual.transport(get(url))).rejects.toThrow(
-      `refused redirect from https to ${plain.origin}/x (${url})`,
+      `refused a redirect from https to http (${url})`,
     );
     expect(plain.received).toHaveLength(0);
   });
@@ -257,3 +264,158 @@ describe('redirects followed by the transport', () => {
     expect(server.received).toHaveLength(3);
   });
 });
+
+describe('the size of a reply body', () => {
+  /** A fetch that counts the body bytes that reach the transport and the peak RSS meanwhile. */
+  function measuredFetch() {
+    const seen = { bytes: 0, peakRss: process.memoryUsage().rss };
+    const measured: FetchFunction = async (url, init) => {
+      const answer = await fetch(url, init as RequestInit);
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          seen.bytes += chunk.byteLength;
+          seen.peakRss = Math.max(seen.peakRss, process.memoryUsage().rss);
+          controller.enqueue(chunk);
+        },
+      });
+      return {
+        status: answer.status,
+        headers: answer.headers,
+        body: answer.body?.pipeThrough(counter) ?? null,
+      };
+    };
+    return { measured, seen };
+  }
+
+  test.each([
+    ['exactly at the limit, with its length declared', MAX_REPLY_BYTES, true],
+    ['exactly at the limit, chunked', MAX_REPLY_BYTES, false],
+    ['one byte over, with its length declared', MAX_REPLY_BYTES + 1, true],
+    ['one byte over, chunked', MAX_REPLY_BYTES + 1, false],
+  ])('%s', async (_, size, declared) => {
+    server.handle((_request, response) => {
+      if (declared) reply(response, 200, new Uint8Array(size).fill(0x61));
+      else void streamReply(response, size, { fill: 0x61 });
+    });
+    const outcome = manual.transport(get(`${server.origin}/big`));
+    if (size <= MAX_REPLY_BYTES) {
+      const result = await outcome;
+      expect(result.body.length).toBe(size);
+      expect(result.body.every((byte) => byte === 0x61)).toBe(true);
+    } else {
+      await expect(outcome).rejects.toThrow(/^the reply is larger than 1 MiB \(https:.+\/big\)$/);
+    }
+  });
+
+  /** Asks for `path`, which must fail at the limit; what the client read and its RSS growth. */
+  async function overTheLimit(path: string) {
+    const { measured, seen } = measuredFetch();
+    const { transport, close } = await trustingTransport({
+      fetch: measured,
+      manualRedirects: true,
+    });
+    const rssBefore = process.memoryUsage().rss;
+    try {
+      await expect(transport(get(server.origin + path))).rejects.toThrow(
+        /^the reply is larger than 1 MiB /,
+      );
+    } finally {
+      await close();
+    }
+    // The server sees the connection closed: nothing else would end a 200 MB or 1 GB reply.
+    await server.received[0].closed;
+    return { read: seen.bytes, rssGrowth: seen.peakRss - rssBefore };
+  }
+
+  test('a 200 MB reply: reading stops near the limit and the connection is closed', async () => {
+    let sent: Promise<number> = Promise.resolve(0);
+    server.handle((_request, response) => {
+      sent = streamReply(response, 200 * 1024 * 1024, {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const { read, rssGrowth } = await overTheLimit('/huge');
+    const written = await sent;
+    report('200 MB reply', { written, read, rssGrowth });
+    expect(read).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
+    // What the socket took before the close: the limit plus the kernel's and TLS's buffers.
+    expect(written).toBeLessThan(32 * 1024 * 1024);
+    expect(rssGrowth).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  test('a gzip reply of 1 GB of zeros: the limit holds after decompression', async () => {
+    let fed: Promise<number> = Promise.resolve(0);
+    server.handle((_request, response) => {
+      fed = gzipReply(response, 1024 * 1024 * 1024);
+    });
+    const { read, rssGrowth } = await overTheLimit('/bomb');
+    report('gzip of 1 GB', { inflated: read, fedToGzip: await fed, rssGrowth });
+    expect(server.received[0].headers['accept-encoding']).toMatch(/gzip/);
+    expect(read).toBeLessThanOrEqual(MAX_REPLY_BYTES + 64 * 1024);
+    expect(rssGrowth).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  test('the limit holds when the platform follows redirects too', async () => {
+    server.handle((_request, response) => void streamReply(response, 8 * MAX_REPLY_BYTES));
+    await expect(following.transport(get(`${server.origin}/big`))).rejects.toThrow(
+      /larger than 1 MiB/,
+    );
+  });
+
+  test('the body of a redirect that is followed is not read', async () => {
+    let sent: Promise<number> = Promise.resolve(0);
+    server.handle((request, response) => {
+      if (request.target === '/moved') {
+        sent = streamReply(response, 200 * 1024 * 1024, {
+          status: 307,
+          headers: { Location: '/landed' },
+        });
+      } else reply(response, 200, 'landed');
+    });
+    const result = await manual.transport(get(`${server.origin}/moved`));
+    expect(result.body).toEqual(new Uint8Array(Buffer.from('landed')));
+    expect(await sent).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
+describe('aborting', () => {
+  test('a request whose signal is aborted while it waits closes its connection', async () => {
+    server.handle(() => {});
+    const abort = new AbortController();
+    const outcome = manual.transport({ ...get(`${server.origin}/hang`), signal: abort.signal });
+    while (server.received.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    abort.abort();
+    await expect(outcome).rejects.toThrow(/abort/i);
+    await server.received[0].closed;
+  });
+
+  test('the signal reaches the hops of a redirect chain, and a reply body half sent', async () => {
+    server.handle((request, response) => {
+      if (request.target === '/start') return reply(response, 307, '', { Location: '/slow' });
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('{"partial":');
+    });
+    const abort = new AbortController();
+    const outcome = manual.transport({ ...get(`${server.origin}/start`), signal: abort.signal });
+    while (server.received.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    abort.abort();
+    await expect(outcome).rejects.toThrow();
+    await server.received[1].closed;
+  });
+
+  test('a signal aborted before the request sends nothing', async () => {
+    await expect(
+      manual.transport({ ...get(`${server.origin}/x`), signal: AbortSignal.abort() }),
+    ).rejects.toThrow();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+/** Figures of the memory tests, for whoever reads the test output. */
+function report(what: string, figures: Record<string, number>): void {
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  const text = Object.entries(figures)
+    .map(([name, value]) => `${name} ${mib(value)}`)
+    .join(', ');
+  process.stdout.write(`${what}: ${text}\n`);
+}

@@ -1,3 +1,5 @@
+import { failureMessage } from './failureText';
+
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -6,6 +8,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Sent whole with its length declared; absent for a GET. */
   body?: Uint8Array;
+  /** Aborts the request, whichever hop of its redirects it is on, and the reading of its reply. */
+  signal?: AbortSignal;
 }
 
 /** The final reply of one request, read in full. */
@@ -18,7 +22,8 @@ export interface HttpReply {
 
 /**
  * Does one request and resolves with its final reply, or rejects with an Error whose message
- * describes the failure (cause and URL, never the API key).
+ * describes the failure: its cause and the URL of the request, never a text that the server
+ * chose (a redirect's address, a header), and never the API key.
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
@@ -29,13 +34,15 @@ export interface FetchInit {
   body?: Uint8Array<ArrayBuffer>;
   redirect: 'manual' | 'follow';
   credentials: 'omit';
+  signal: AbortSignal;
 }
 
 /** What the transport reads of a `fetch` reply. */
 export interface FetchReply {
   status: number;
   headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body after content decoding, as the platform streams it; null when there is none. */
+  body: ReadableStream<Uint8Array> | null;
 }
 
 /** A `fetch` of the platform: the global one, `expo/fetch`, or undici's. */
@@ -54,6 +61,13 @@ export interface FetchTransportOptions {
   init?: Record<string, unknown>;
 }
 
+/**
+ * The most that a reply body may hold after content decoding (a card's reply is about 1 kB).
+ * Past it the body is not read further, so a huge or endlessly inflating reply cannot exhaust
+ * a phone's memory.
+ */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
 const API_KEY_HEADER = 'x-api-key';
 const MAX_REDIRECTS = 5;
 
@@ -65,14 +79,12 @@ class TransportFailure extends Error {
 }
 
 interface ErrorLike {
-  message?: unknown;
   name?: unknown;
   code?: unknown;
   cause?: unknown;
   errors?: unknown;
 }
 
-// Read by shape, not by `instanceof`: errors may come from another realm than this module's.
 function asErrorLike(error: unknown): ErrorLike | null {
   return typeof error === 'object' && error !== null ? (error as ErrorLike) : null;
 }
@@ -83,8 +95,12 @@ function describeOne(error: unknown): string {
   if (Array.isArray(like.errors) && like.errors.length > 0) {
     return like.errors.map(describeFailure).join('; ');
   }
-  const message = typeof like.message === 'string' && like.message ? like.message : like.name;
-  const text = typeof message === 'string' && message ? message : String(error);
+  // Node's fetch meets some malformed replies (a status below 100) with a failed assertion of
+  // its own, whose text says nothing about the reply.
+  if (like.code === 'ERR_ASSERTION') return 'the HTTP client could not read the reply';
+  const name =
+    typeof like.name === 'string' && like.name ? like.name : 'a failure without a message';
+  const text = failureMessage(error) ?? name;
   return typeof like.code === 'string' && !text.includes(like.code)
     ? `${like.code}: ${text}`
     : text;
@@ -97,14 +113,6 @@ function describeFailure(error: unknown): string {
     current = like.cause;
   }
   return describeOne(current);
-}
-
-function parseUrl(url: string, base?: string): URL {
-  try {
-    return new URL(url, base);
-  } catch {
-    throw new TransportFailure(`invalid URL ${JSON.stringify(url)}`, base ?? url);
-  }
 }
 
 function isFollowed(status: number, method: string): boolean {
@@ -121,16 +129,71 @@ function withoutApiKey(headers: Record<string, string>): Record<string, string> 
   );
 }
 
+const withoutFragment = (url: URL): string => url.href.replace(/#.*$/, '');
+
+/** An AbortController that also aborts when `outer` does; `release` stops listening to it. */
+function linkedAbort(outer: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const follow = () => controller.abort(outer?.reason);
+  if (outer?.aborted) follow();
+  else outer?.addEventListener('abort', follow);
+  return { controller, release: () => outer?.removeEventListener('abort', follow) };
+}
+
+/**
+ * Reads a reply body whole, up to MAX_REPLY_BYTES. At a chunk that goes past it, reading stops:
+ * the rest is cancelled and `stop` aborts the request (some platforms keep downloading a
+ * cancelled body), so no more than the limit and one chunk are ever held.
+ */
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  stop: () => void,
+): Promise<Uint8Array> {
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw new Error(`reply body cut off: ${describeFailure(error)}`);
+    }
+    const { done, value } = chunk;
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_REPLY_BYTES) {
+      reader.cancel().catch(() => {});
+      stop();
+      throw new Error(`the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MiB`);
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return whole;
+}
+
 /**
  * An HttpTransport over `fetch`. Each request asks for its connection to be closed after it
  * (`Connection: close`), so that no connection is shared between requests; undici honours it,
  * while browsers drop the header and pool connections as they see fit. No time limit is set.
+ *
+ * Failures name the URL that the client asked for. A redirect's target is the server's text,
+ * which could hold anything, the API key included, so no failure quotes it.
  */
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   const fetchFunction: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
   const manualRedirects = options.manualRedirects ?? false;
 
-  async function send(url: string, request: HttpRequest, headers: Record<string, string>) {
+  /** One hop: the reply's status and headers, and a reader of its body or a canceller. */
+  async function send(url: URL, request: HttpRequest, headers: Record<string, string>) {
+    const { controller, release } = linkedAbort(request.signal);
     const init: FetchInit = {
       ...options.init,
       method: request.method,
@@ -139,57 +202,84 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       // Phones' fetch keeps cookies in the platform's jar, on disk, and sends them with later
       // requests: a lookup must carry nothing over from an earlier one.
       credentials: 'omit',
+      signal: controller.signal,
     };
     // A copy on a plain ArrayBuffer, which every fetch takes as a body of known length.
     if (request.body !== undefined) init.body = new Uint8Array(request.body);
     let reply: FetchReply;
     try {
-      reply = await fetchFunction(url, init);
+      reply = await fetchFunction(url.href, init);
     } catch (error) {
-      throw new TransportFailure(describeFailure(error), url);
-    }
-    let body: ArrayBuffer;
-    try {
-      body = await reply.arrayBuffer();
-    } catch (error) {
-      throw new TransportFailure(`reply body cut off: ${describeFailure(error)}`, url);
+      release();
+      throw error;
     }
     return {
+      status: reply.status,
+      contentType: reply.headers.get('content-type'),
       location: reply.headers.get('location'),
-      reply: {
-        status: reply.status,
-        contentType: reply.headers.get('content-type'),
-        body: new Uint8Array(body),
+      async read(): Promise<Uint8Array> {
+        try {
+          return await readBody(reply.body, () => controller.abort());
+        } finally {
+          release();
+        }
+      },
+      discard(): void {
+        reply.body?.cancel().catch(() => {});
+        controller.abort();
+        release();
       },
     };
   }
 
-  return async (request) => {
-    let url = parseUrl(request.url);
+  async function follow(request: HttpRequest): Promise<HttpReply> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      throw new Error(`invalid URL ${JSON.stringify(request.url)}`);
+    }
     const origin = url.origin;
-    const visited = new Set([url.href.replace(/#.*$/, '')]);
+    const visited = new Set([withoutFragment(url)]);
     for (let redirects = 0; ; redirects += 1) {
       const headers = url.origin === origin ? request.headers : withoutApiKey(request.headers);
-      const { location, reply } = await send(url.href, request, headers);
-      if (!manualRedirects || location === null || !isFollowed(reply.status, request.method)) {
-        return reply;
+      let hop: Awaited<ReturnType<typeof send>>;
+      try {
+        hop = await send(url, request, headers);
+      } catch (error) {
+        const after = redirects === 0 ? '' : ` after ${redirects} redirect(s)`;
+        throw new Error(describeFailure(error) + after);
       }
-      const next = parseUrl(location, url.href);
+      const { status, contentType, location } = hop;
+      if (!manualRedirects || location === null || !isFollowed(status, request.method)) {
+        return { status, contentType, body: await hop.read() };
+      }
+      hop.discard();
+      let next: URL;
+      try {
+        next = new URL(location, url.href);
+      } catch {
+        throw new Error('a redirect to an address that does not parse');
+      }
       if (next.protocol !== 'https:' && next.protocol !== 'http:') {
-        throw new TransportFailure(`redirect to an unsupported scheme ${next.protocol}`, url.href);
+        throw new Error('a redirect to a scheme other than https and http');
       }
       if (url.protocol === 'https:' && next.protocol === 'http:') {
-        throw new TransportFailure(`refused redirect from https to ${next.href}`, url.href);
+        throw new Error('refused a redirect from https to http');
       }
-      if (redirects === MAX_REDIRECTS) {
-        throw new TransportFailure(`more than ${MAX_REDIRECTS} redirects`, request.url);
-      }
-      const target = next.href.replace(/#.*$/, '');
-      if (visited.has(target)) {
-        throw new TransportFailure(`redirect loop back to ${target}`, request.url);
-      }
+      if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+      const target = withoutFragment(next);
+      if (visited.has(target)) throw new Error('a redirect loop');
       visited.add(target);
       url = next;
+    }
+  }
+
+  return async (request) => {
+    try {
+      return await follow(request);
+    } catch (error) {
+      throw new TransportFailure(failureMessage(error) ?? String(error), request.url);
     }
   };
 }

@@ -177,12 +177,16 @@ function isIpv6Address(text: string): boolean {
   return halves.length === 2 ? groups <= 7 : groups === 8;
 }
 
-function decodeQueryComponent(text: string): string {
+/** A query or form component decoded: "+" is a space, escapes are UTF-8, as `percentDecode`. */
+export function decodeQueryComponent(text: string): string {
   return percentDecode(text.replace(/\+/g, ' '));
 }
 
-/** Decodes each run of percent-escapes as UTF-8; every other character stays as it stands. */
-function percentDecode(text: string): string {
+/**
+ * Decodes each run of percent-escapes as UTF-8; every other character, a "%" without two hex
+ * digits included, stays as it stands. Throws `PercentDecodingError` for a run that is not UTF-8.
+ */
+export function percentDecode(text: string): string {
   let decoded = '';
   let i = 0;
   while (i < text.length) {

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import {
+  gzipReply,
+  reply,
+  startTestServer,
+  streamReply,
+  type TestServer,
+} from '../../test/testServer';
+import { launchChromium } from '../support/chromium';
+
+// The web build's transport over the browser's own fetch, in Chromium: the reply limit and the
+// abort hold there as they do under Node's fetch.
+
+const LIMIT = 1024 * 1024;
+const LOOKUP_DIR = join(__dirname, '../../src/lookup');
+
+/** A lookup module as the browser loads it: TypeScript stripped, imports left as they stand. */
+function moduleSource(name: string): string {
+  const source = readFileSync(join(LOOKUP_DIR, `${name}.ts`), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+
+const PAGE = `<!doctype html><script type="module">
+  import { createFetchTransport } from '/lookup/transport';
+  window.lookupTransport = createFetchTransport();
+  window.ready = true;
+</script>`;
+
+let server: TestServer;
+let browser: Browser;
+let page: Page;
+/** How the server answers what is not the page or its modules (the favicon, each test's path). */
+let route = (_target: string, response: ServerResponse): void => void response.writeHead(404).end();
+
+beforeAll(async () => {
+  const modules = new Map(
+    ['transport', 'failureText'].map((name) => [`/lookup/${name}`, moduleSource(name)]),
+  );
+  server = await startTestServer();
+  server.handle((request, response) => {
+    const module = modules.get(request.target);
+    if (module !== undefined) {
+      return reply(response, 200, module, { 'Content-Type': 'text/javascript' });
+    }
+    if (request.target === '/page')
+      return reply(response, 200, PAGE, { 'Content-Type': 'text/html' });
+    route(request.target, response);
+  });
+  browser = await launchChromium({ kind: 'none' });
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  page = await context.newPage();
+  await page.goto(`${server.origin}/page`);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+type Outcome = { length: number } | { failure: string };
+
+/** One GET through the page's transport. */
+function getInPage(path: string): Promise<Outcome> {
+  return page.evaluate(async (url) => {
+    type Transport = (request: object) => Promise<{ body: Uint8Array }>;
+    const transport = (window as unknown as { lookupTransport: Transport }).lookupTransport;
+    try {
+      return { length: (await transport({ method: 'GET', url, headers: {} })).body.length };
+    } catch (error) {
+      return { failure: (error as Error).message };
+    }
+  }, `${server.origin}${path}`);
+}
+
+const untilReceived = async (target: string) => {
+  for (;;) {
+    const found = server.received.find((request) => request.target === target);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+};
+
+test.each([
+  ['exactly at the limit', LIMIT, { length: LIMIT }],
+  [
+    'one byte over',
+    LIMIT + 1,
+    { failure: expect.stringMatching(/^the reply is larger than 1 MiB/) },
+  ],
+])('a reply %s', async (_, size, expected) => {
+  route = (_target, response) => void streamReply(response, size, { fill: 0x61 });
+  await expect(getInPage('/sized')).resolves.toEqual(expected);
+});
+
+test('a 200 MB reply: the browser stops reading near the limit and closes the connection', async () => {
+  let written: Promise<number> = Promise.resolve(0);
+  route = (_target, response) => {
+    written = streamReply(response, 200 * 1024 * 1024);
+  };
+  const outcome = await getInPage('/huge');
+  expect(outcome).toEqual({ failure: expect.stringMatching(/larger than 1 MiB/) });
+  await (
+    await untilReceived('/huge')
+  ).closed;
+  const sent = await written;
+  process.stdout.write(`browser, 200 MB reply: ${(sent / 1024 / 1024).toFixed(1)} MiB written\n`);
+  expect(sent).toBeLessThan(32 * 1024 * 1024);
+});
+
+test('a gzip reply of 1 GB of zeros fails the same way', async () => {
+  route = (_target, response) => void gzipReply(response, 1024 * 1024 * 1024);
+  await expect(getInPage('/bomb')).resolves.toEqual({
+    failure: expect.stringMatching(/^the reply is larger than 1 MiB/),
+  });
+  expect((await untilReceived('/bomb')).headers['accept-encoding']).toMatch(/gzip/);
+});
+
+test('an aborted request that hangs has its connection closed by the browser', async () => {
+  route = () => {};
+  await page.evaluate((url) => {
+    type Transport = (request: object) => Promise<unknown>;
+    const own = window as unknown as { lookupTransport: Transport; stop: () => void };
+    const abort = new AbortController();
+    own.stop = () => abort.abort();
+    own.lookupTransport({ method: 'GET', url, headers: {}, signal: abort.signal }).catch(() => {});
+  }, `${server.origin}/hang`);
+  const hung = await untilReceived('/hang');
+  await page.evaluate(() => (window as unknown as { stop: () => void }).stop());
+  await hung.closed;
+});

@@ -1,0 +1,65 @@
+import { failureMessage, oneLine, withoutSecret } from './failureText';
+
+const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
+const percent = (text: string, upper: boolean): string =>
+  [...text]
+    .map((char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`)
+    .map((escape) => (upper ? escape.toUpperCase() : escape))
+    .join('');
+
+describe('withoutSecret', () => {
+  test.each([
+    ['as it stands', KEY],
+    ['JSON-escaped', JSON.stringify(KEY).slice(1, -1)],
+    [
+      'JSON-escaped as \\u00XX',
+      [...KEY].map((c) => `\\u00${c.charCodeAt(0).toString(16)}`).join(''),
+    ],
+    ['percent-encoded, uppercase hex', percent(KEY, true)],
+    ['percent-encoded, lowercase hex', percent(KEY, false)],
+    ['as encodeURIComponent writes it', encodeURIComponent(KEY)],
+    ['lower-cased', KEY.toLowerCase()],
+    ['upper-cased', KEY.toUpperCase()],
+    ['half raw, half encoded', KEY.slice(0, 19) + percent(KEY.slice(19), false)],
+  ])('finds the secret %s', (_, form) => {
+    expect(withoutSecret(`before ${form} after ${form}`, KEY, '[key]')).toBe(
+      'before [key] after [key]',
+    );
+  });
+
+  test('a space is found form-encoded as "+"', () => {
+    expect(withoutSecret('x=a+b&y=a%20b', 'a b', '*')).toBe('x=*&y=*');
+  });
+
+  test.each([
+    ['one character off', KEY.replace('7', '8')],
+    ['cut short', KEY.slice(0, -1)],
+    ['encoded twice', percent(KEY, true).replace(/%/g, '%25')],
+  ])('leaves a text that is not the secret: %s', (_, text) => {
+    expect(withoutSecret(text, KEY, '[key]')).toBe(text);
+  });
+});
+
+describe('oneLine', () => {
+  test('every control character and line break becomes a space; other text stays', () => {
+    expect(oneLine('a\nb\r\nc\td\u0000e\u007ff\u0085g\u009fh\u2028i\u2029j é ü')).toBe(
+      'a b  c d e f g h i j é ü',
+    );
+  });
+});
+
+describe('failureMessage', () => {
+  test.each<[string, unknown, string | undefined]>([
+    ['an Error', new Error('went wrong'), 'went wrong'],
+    ['an object with a message', { message: 'from afar' }, 'from afar'],
+    ['a text', 'plain', 'plain'],
+    ['a blank text', ' \n', undefined],
+    ['an Error with a blank message', new Error(' '), undefined],
+    ['a message that is no text', { message: 42 }, undefined],
+    ['null', null, undefined],
+    ['a number', 7, undefined],
+    ['an object without prototype', Object.create(null), undefined],
+  ])('%s', (_, failure, expected) => {
+    expect(failureMessage(failure)).toBe(expected);
+  });
+});
