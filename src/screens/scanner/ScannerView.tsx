@@ -36,6 +36,16 @@ export interface ScannerViewProps {
   fit: 'cover';
 }
 
+/**
+ * The text as encoded in the code. On Android `data` is ML Kit's display value, which differs
+ * from the encoded text for the codes it parses (links, contacts, Wi-Fi and the like), and `raw`
+ * is the encoded text; iOS and the web give only `data`, which is the encoded text there.
+ */
+function encodedText(result: BarcodeScanningResult): string | null {
+  if (typeof result.raw === 'string') return result.raw;
+  return typeof result.data === 'string' ? result.data : null;
+}
+
 type StartState =
   | { readonly phase: 'permission' }
   | { readonly phase: 'camera' }
@@ -129,7 +139,7 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
       }
       lastReportAt.current = now;
       // expo-camera reports the codes of a frame one by one, each a report of its own.
-      onDetectRef.current([{ rawValue: typeof result.data === 'string' ? result.data : null }]);
+      onDetectRef.current([{ rawValue: encodedText(result) }]);
     },
     [controller],
   );
