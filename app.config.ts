@@ -12,6 +12,8 @@ const { withLightAppTheme, withUsEnglishOnly, withoutCleartextTraffic } = tsxReq
 ) as typeof import('./plugins/androidSettings');
 
 const appId = 'id.tavirel.kartu';
+const brandGreen = '#00A859';
+const pageBackground = '#F1F5F9';
 
 const config: ExpoConfig = {
   name: 'Kartu Tavirel',
@@ -20,9 +22,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // Android: the task's colour in the recent apps list and the theme's colorPrimary.
+  primaryColor: brandGreen,
+  // What shows behind the screens (expo-system-ui), such as during a page transition.
+  backgroundColor: pageBackground,
   ios: {
     bundleIdentifier: appId,
     supportsTablet: false,
+    // The app's only cryptography is the platform's HTTPS, which export rules exempt.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       // English is the bundle's one localization, so system texts inside the app are English.
       CFBundleDevelopmentRegion: 'en',
@@ -33,12 +41,20 @@ const config: ExpoConfig = {
   android: {
     package: appId,
     allowBackup: false,
-    permissions: ['android.permission.CAMERA'],
-    // The app keeps no files and records no sound.
+    // The camera for the scanner, the network for the service, and the vibrator for the
+    // haptic feedback (expo-haptics vibrates through Android's Vibrator, which needs VIBRATE).
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
+    // The app keeps no files, records no sound and draws over no other app (the template asks
+    // for that last one, which store review flags; debug builds keep it for the dev menu).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {
@@ -49,6 +65,12 @@ const config: ExpoConfig = {
     favicon: './assets/icon.png',
   },
   plugins: [
+    [
+      // The phone's launch screen, shown until the app's own splash has painted (MyApp): the
+      // picture of the app icon on the same green, so the one gives way to the other unseen.
+      'expo-splash-screen',
+      { backgroundColor: brandGreen, image: './assets/icon.png', imageWidth: 200 },
+    ],
     [
       'expo-camera',
       {
