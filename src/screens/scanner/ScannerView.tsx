@@ -10,12 +10,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { roles } from '../../theme/palette';
 import './zxingSetup';
-import { hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
+import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import type { DetectedCode } from './detectedCode';
 import type { ScannerController } from './ScannerController';
 import { ScannerErrorView } from './ScannerErrorView';
 import {
-  failureFromCameraError,
   noCameraApi,
   permissionDenied,
   unexpectedFailure,
@@ -145,7 +144,7 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   );
 
   const handleMountError = useCallback(
-    (error: unknown) => fail(failureFromCameraError(error)),
+    (error: unknown) => fail(failureFromMountError(error)),
     [fail],
   );
 
