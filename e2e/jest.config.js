@@ -1,7 +1,7 @@
 /**
- * Browser tests of the web build and the check of the generated native projects. The browser
- * project builds the web app once per run (global setup) and drives Debian's Chromium; the native
- * project runs `expo prebuild` in a scratch copy. Files run one at a time: the browser files share
+ * Browser tests of the web build and the checks of the native builds. The browser project builds
+ * the web app once per run (global setup) and drives Debian's Chromium; the native project runs
+ * `expo prebuild` in a scratch copy and exports the Android and iOS bundles. Files run one at a time: the browser files share
  * the service port that the build inlined (given more workers, they take turns at it).
  *
  * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
@@ -38,7 +38,7 @@ module.exports = {
       displayName: 'native',
       rootDir: '.',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/nativeConfig.test.ts'],
+      testMatch: ['<rootDir>/e2e/nativeConfig.test.ts', '<rootDir>/e2e/nativeBundles.test.ts'],
       transform,
     },
   ],
