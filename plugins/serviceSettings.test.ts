@@ -170,6 +170,17 @@ describe('the sample-service launcher', () => {
     await expect(failed).rejects.toMatchObject({ code: 3 });
   });
 
+  test('EAS build profiles take the settings from EAS, never from the repository', async () => {
+    const eas = JSON.parse(await readFile(join(projectRoot, 'eas.json'), 'utf8')) as {
+      build: Record<string, { environment?: string; env?: Record<string, string> }>;
+    };
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect({ name, environment: profile.environment }).toEqual({ name, environment: name });
+      expect({ name, env: Object.keys(profile.env ?? {}) }).toEqual({ name, env: [] });
+    }
+  });
+
   test('no .env file carries the sample settings (Expo loads them into every build)', async () => {
     const envFiles = (await readdir(projectRoot)).filter((name) => name.startsWith('.env'));
     for (const name of envFiles) {
