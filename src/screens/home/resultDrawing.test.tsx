@@ -1,14 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import HomePage from './HomePage';
-import { LookupDepsContext } from '../../app/lookupDeps';
-import type { RootStackParamList } from '../../app/navigation';
 import { interpretResult } from '../../lookup/interpretResult';
-import { createFakeService, testSettings } from '../../../test/fakeTransport';
-import { navigationTheme, paperTheme } from '../../theme/theme';
+import { createFakeService } from '../../../test/fakeTransport';
+import { renderHomeStack } from '../../../test/renderHomeStack';
 
 // A fault while a result is drawn: the result panel's reading of one reply throws, as a reply
 // the drawing code cannot cope with would.
@@ -18,7 +12,6 @@ jest.mock('../../lookup/interpretResult', () => {
 });
 const interpret = jest.mocked(interpretResult);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const goodNumber = '04100123456789';
 const badNumber = '04100999999999';
 
@@ -34,19 +27,7 @@ function renderHome() {
     [goodNumber]: card(goodNumber, 'Budi Santoso'),
     [badNumber]: card(badNumber, 'Tidak Tergambar'),
   });
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </LookupDepsContext.Provider>,
-  );
+  renderHomeStack(service);
 }
 
 async function lookUp(user: ReturnType<typeof userEvent.setup>, number: string) {

@@ -1,19 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import HomePage from '../home/HomePage';
 import QRScannerPage from './QRScannerPage';
-import { LookupDepsContext } from '../../app/lookupDeps';
-import type { RootStackParamList } from '../../app/navigation';
 import { fakeScan, resetFakeCamera } from '../../../test/fakeExpoCamera';
-import { createFakeService, testSettings } from '../../../test/fakeTransport';
-import { navigationTheme, paperTheme } from '../../theme/theme';
+import { createFakeService } from '../../../test/fakeTransport';
+import { renderHomeStack } from '../../../test/renderHomeStack';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const number = '04100123456789';
 const hint = 'Arahkan kamera ke QR pada kartu';
 
@@ -35,20 +28,7 @@ test.each([
       json: { data_valid: true, flag_status: 1, nama_penerima: 'Budi', nomor_kartu: number },
     },
   });
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen name="QRScanner" component={QRScannerPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </LookupDepsContext.Provider>,
-  );
+  renderHomeStack(service, QRScannerPage);
   fireEvent.press(await screen.findByRole('button', { name: 'Scan QR' }));
   expect(await screen.findByText(hint)).toBeOnTheScreen();
   await screen.findByTestId('camera-preview');
