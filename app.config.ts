@@ -66,8 +66,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     [
-      // The phone's launch screen, shown until the app's own splash has painted (MyApp): the
-      // picture of the app icon on the same green, so the one gives way to the other unseen.
+      // The phone's launch screen, held until the app's own splash has laid out
+      // (src/app/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
       'expo-splash-screen',
       { backgroundColor: brandGreen, image: './assets/icon.png', imageWidth: 200 },
     ],
