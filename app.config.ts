@@ -1,48 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-import devService from './service/dev-settings.json';
-
 // Expo's config loader compiles this file alone, not the TypeScript it imports; tsx does that.
-const { checkSettings } = tsxRequire(
-  './src/lookup/settings.ts',
+const { serviceSettingsFromEnv } = tsxRequire(
+  './plugins/serviceSettings.ts',
   __filename,
-) as typeof import('./src/lookup/settings');
+) as typeof import('./plugins/serviceSettings');
 const { withLightAppTheme, withUsEnglishOnly, withoutCleartextTraffic } = tsxRequire(
   './plugins/androidSettings.ts',
   __filename,
 ) as typeof import('./plugins/androidSettings');
 
 const appId = 'id.tavirel.kartu';
-
-/**
- * The service settings, fixed at build time. Without both variables a development build talks
- * to the sample service (npm run service); any other build must be given them.
- */
-function lookupSettings() {
-  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || undefined;
-  const apiKey = process.env.EXPO_PUBLIC_API_KEY || undefined;
-  const isRelease = process.env.NODE_ENV === 'production';
-  const useSampleService = apiBaseUrl === undefined && apiKey === undefined && !isRelease;
-  try {
-    return checkSettings(
-      useSampleService
-        ? {
-            apiBaseUrl: `http://${devService.host}:${devService.port}/api`,
-            apiKey: devService.apiKey,
-          }
-        : { apiBaseUrl, apiKey },
-    );
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(
-      `Build settings EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_KEY: ${reason}` +
-        (isRelease && apiBaseUrl === undefined && apiKey === undefined
-          ? ' (a release build has no default: set both)'
-          : ''),
-    );
-  }
-}
+const brandGreen = '#00A859';
+const pageBackground = '#F1F5F9';
 
 const config: ExpoConfig = {
   name: 'Kartu Tavirel',
@@ -51,9 +22,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // Android: the task's colour in the recent apps list and the theme's colorPrimary.
+  primaryColor: brandGreen,
+  // What shows behind the screens (expo-system-ui), such as during a page transition.
+  backgroundColor: pageBackground,
   ios: {
     bundleIdentifier: appId,
     supportsTablet: false,
+    // The app's only cryptography is the platform's HTTPS, which export rules exempt.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       // English is the bundle's one localization, so system texts inside the app are English.
       CFBundleDevelopmentRegion: 'en',
@@ -64,12 +41,20 @@ const config: ExpoConfig = {
   android: {
     package: appId,
     allowBackup: false,
-    permissions: ['android.permission.CAMERA'],
-    // The app keeps no files and records no sound.
+    // The camera for the scanner, the network for the service, and the vibrator for the
+    // haptic feedback (expo-haptics vibrates through Android's Vibrator, which needs VIBRATE).
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
+    // The app keeps no files, records no sound and draws over no other app (the template asks
+    // for that last one, which store review flags; debug builds keep it for the dev menu).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {
@@ -81,6 +66,12 @@ const config: ExpoConfig = {
   },
   plugins: [
     [
+      // The phone's launch screen, held until the app's own splash has laid out
+      // (src/app/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
+      'expo-splash-screen',
+      { backgroundColor: brandGreen, image: './assets/icon.png', imageWidth: 200 },
+    ],
+    [
       'expo-camera',
       {
         cameraPermission:
@@ -90,7 +81,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: lookupSettings(),
+  // The service settings, fixed at build time; without them the build stops.
+  extra: serviceSettingsFromEnv(process.env),
 };
 
 export default withLightAppTheme(withoutCleartextTraffic(withUsEnglishOnly(config)));

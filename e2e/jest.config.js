@@ -1,9 +1,9 @@
 /**
- * Browser tests of the web build and the check of the generated native projects. The browser
- * project builds the web app once per run (global setup) and drives a local Chromium (see
- * support/chromium.ts); the native project runs `expo prebuild` in a scratch copy. Files run one
- * at a time: the browser files share the service port that the build inlined (given more workers,
- * they take turns at it).
+ * Browser tests of the web build and the checks of the native builds. The browser project builds
+ * the web app once per run (global setup) and drives a local Chromium (see support/chromium.ts);
+ * the native project runs `expo prebuild` in a scratch copy and exports the Android and iOS
+ * bundles. Files run one at a time: the browser files share the service port that the build
+ * inlined (given more workers, they take turns at it).
  *
  * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
  * written, so they must not refer to Babel's runtime helpers (lowered async functions would).
@@ -47,7 +47,7 @@ module.exports = {
       displayName: 'native',
       rootDir: '.',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/nativeConfig.test.ts'],
+      testMatch: ['<rootDir>/e2e/nativeConfig.test.ts', '<rootDir>/e2e/nativeBundles.test.ts'],
       transform,
     },
   ],

@@ -107,13 +107,26 @@ export const withoutCleartextTraffic: ConfigPlugin = withApplicationAttribute(
 );
 
 /**
- * The native theme stays light in dark mode too, as the app's own theme does. (Expo reads
- * `userInterfaceStyle` on Android only through expo-system-ui, which the app does without.)
+ * The native theme stays light in dark mode too, as the app's own theme does, and so do the
+ * system bars drawn over it (edge to edge, both are transparent): white status bar icons over
+ * the green app bar, dark navigation bar buttons over the light page.
  */
 export const withLightAppTheme: ConfigPlugin = (config) =>
   withAndroidStyles(config, (mod) => {
     const appTheme = AndroidConfig.Styles.getStyleParent(mod.modResults, { name: 'AppTheme' });
     if (!appTheme) throw new Error('styles.xml has no AppTheme style');
     appTheme.$.parent = appTheme.$.parent.replace('.DayNight', '.Light');
+    const parent = AndroidConfig.Styles.getAppThemeGroup();
+    const items = [
+      { name: 'android:windowLightStatusBar', value: 'false', targetApi: '23' },
+      { name: 'android:windowLightNavigationBar', value: 'true', targetApi: '27' },
+    ];
+    for (const item of items) {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        parent,
+        ...item,
+      });
+    }
     return mod;
   });

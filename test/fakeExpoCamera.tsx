@@ -60,19 +60,27 @@ function shownProps(): CameraViewProps {
   return fakeCamera.props;
 }
 
-/** What expo-camera hands `onBarcodeScanned` for one code. */
-export function barcodeResult(data: string, type: BarcodeType = 'qr'): BarcodeScanningResult {
+/**
+ * What expo-camera hands `onBarcodeScanned` for one code. `raw`, the encoded text, comes only on
+ * Android, where `data` is ML Kit's display value and may differ from it.
+ */
+export function barcodeResult(
+  data: string,
+  type: BarcodeType = 'qr',
+  raw?: string,
+): BarcodeScanningResult {
   return {
     type,
     data,
+    ...(raw === undefined ? {} : { raw }),
     cornerPoints: [],
     bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
   };
 }
 
 /** The camera sees a code; expo-camera reports the codes of a frame one event each. */
-export function fakeScan(data: string, type: BarcodeType = 'qr'): void {
-  shownProps().onBarcodeScanned?.(barcodeResult(data, type));
+export function fakeScan(data: string, type: BarcodeType = 'qr', raw?: string): void {
+  shownProps().onBarcodeScanned?.(barcodeResult(data, type, raw));
 }
 
 /** The camera has started: expo-camera calls `onCameraReady` once its preview runs. */

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './AppFrame';
 import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
 import QRScannerPage from '../screens/scanner/QRScannerPage';
@@ -17,7 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's root: one theme, one navigator whose first screen is the splash. */
 export default function MyApp() {
   return (
-    <SafeAreaProvider>
+    <AppFrame>
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
           theme={navigationTheme}
@@ -44,6 +44,6 @@ export default function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
@@ -7,6 +7,8 @@ import type { LookupResult } from '../../lookup/json';
 import { createFetchCard, type LookupStatePatch } from '../../lookup/lookupClient';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { FormButtonRow } from '../../components/FormButton';
+import { DrawingBoundary } from '../../components/DrawingFailure';
+import { KeyboardAwareScrollView } from '../../components/keyboard';
 import { palette, roles } from '../../theme/palette';
 import { boxPadding, surfaceStyles } from '../../theme/surfaces';
 import { LookupDepsContext } from '../../app/lookupDeps';
@@ -35,6 +37,12 @@ function dropDecodingError(error: unknown): void {
     throw error;
   }
 }
+
+/** Kept clear above the keyboard below the focused field: the button row and the card's padding. */
+const roomBelowField = 16 + 48 + boxPadding;
+
+/** What the result panel shows should drawing a result fail. */
+const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
 
 /** The root screen: the card check form and, under it, the outcome of the last lookup. */
 export default function HomePage({ navigation }: ScreenProps<'Home'>) {
@@ -74,7 +82,12 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <KeyboardAwareScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+        bottomOffset={roomBelowField}
+        testID="home-scroll"
+      >
         <View style={surfaceStyles.card}>
           <Text style={styles.heading} accessibilityRole="header">
             Pemeriksaan Kartu
@@ -111,8 +124,13 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
             ]}
           />
         </View>
-        <ResultPanel isLoading={lookup.isLoading} result={lookup.result} />
-      </ScrollView>
+        <DrawingBoundary
+          resetKey={lookup}
+          fallback={<ResultPanel isLoading={false} result={undrawableResult} />}
+        >
+          <ResultPanel isLoading={lookup.isLoading} result={lookup.result} />
+        </DrawingBoundary>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

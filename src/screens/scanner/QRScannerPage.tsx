@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, roles, tints } from '../../theme/palette';
 import { trimWhitespace } from '../../lookup/whitespace';
@@ -23,6 +24,8 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   // A ref, not state: accepting a code changes nothing on screen.
   const hasScanned = useRef(false);
   const mounted = useRef(false);
+  // Clear of the home indicator, the gesture or button bar, and side cut-outs.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     mounted.current = true;
@@ -65,7 +68,17 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   return (
     <View style={styles.screen}>
       <ScannerView controller={controller} onDetect={handleDetect} fit="cover" />
-      <View style={styles.hintLayer}>
+      <View
+        testID="scanner-hint"
+        style={[
+          styles.hintLayer,
+          {
+            left: hintMargin + insets.left,
+            right: hintMargin + insets.right,
+            bottom: hintMargin + insets.bottom,
+          },
+        ]}
+      >
         <View style={styles.hintBox}>
           <Text variant="bodyLarge" style={styles.hintText}>
             Arahkan kamera ke QR pada kartu
@@ -76,13 +89,13 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   );
 }
 
+/** The hint's distance from the bottom and side edges of the safe area. */
+const hintMargin = 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: roles.camera },
   hintLayer: {
     position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 24,
     alignItems: 'center',
     pointerEvents: 'none',
   },

@@ -10,13 +10,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { roles } from '../../theme/palette';
 import './zxingSetup';
-import { hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
+import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
 import type { ScannerController } from './ScannerController';
 import { ScannerErrorView } from './ScannerErrorView';
 import {
-  failureFromCameraError,
   noCameraApi,
   permissionDenied,
   unexpectedFailure,
@@ -35,6 +34,16 @@ export interface ScannerViewProps {
    * platform, so cover is the one fit there is.
    */
   fit: 'cover';
+}
+
+/**
+ * The text as encoded in the code. On Android `data` is ML Kit's display value, which differs
+ * from the encoded text for the codes it parses (links, contacts, Wi-Fi and the like), and `raw`
+ * is the encoded text; iOS and the web give only `data`, which is the encoded text there.
+ */
+function encodedText(result: BarcodeScanningResult): string | null {
+  if (typeof result.raw === 'string') return result.raw;
+  return typeof result.data === 'string' ? result.data : null;
 }
 
 type StartState =
@@ -132,13 +141,13 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
       }
       lastReportAt.current = now;
       // expo-camera reports the codes of a frame one by one, each a report of its own.
-      onDetectRef.current([{ rawValue: typeof result.data === 'string' ? result.data : null }]);
+      onDetectRef.current([{ rawValue: encodedText(result) }]);
     },
     [controller],
   );
 
   const handleMountError = useCallback(
-    (error: unknown) => fail(failureFromCameraError(error)),
+    (error: unknown) => fail(failureFromMountError(error)),
     [fail],
   );
 

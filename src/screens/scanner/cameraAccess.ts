@@ -1,3 +1,5 @@
+import { failureFromCameraError, type ScannerFailure } from './scannerFailure';
+
 /**
  * In a browser, opening the camera is itself the permission request: the browser prompts, and a
  * refusal or a missing camera comes back as the start error's name. Asking ahead through
@@ -11,4 +13,9 @@ export function hasCameraApi(): boolean {
   return (
     typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
   );
+}
+
+/** What a failed camera start means: the browser's error names the kind of failure. */
+export function failureFromMountError(error: unknown): ScannerFailure {
+  return failureFromCameraError(error);
 }

@@ -25,9 +25,12 @@ export function unexpectedFailure(error: unknown): ScannerFailure {
 
 /**
  * Reads a camera start failure. Browsers report a `DOMException` whose name tells a refusal
- * from a missing camera; the phones' native side reports a bare message.
+ * from a missing camera; a failure without such a name is read by `unnamed`.
  */
-export function failureFromCameraError(error: unknown): ScannerFailure {
+export function failureFromCameraError(
+  error: unknown,
+  unnamed: (error: unknown) => ScannerFailure = unexpectedFailure,
+): ScannerFailure {
   const detail = failureMessage(error);
   switch (field(error, 'name')) {
     case 'NotAllowedError':
@@ -36,6 +39,24 @@ export function failureFromCameraError(error: unknown): ScannerFailure {
     case 'OverconstrainedError':
       return { title: unsupportedTitle, detail };
     default:
-      return { title: unexpectedTitle, detail };
+      return unnamed(error);
   }
+}
+
+/**
+ * expo-camera's native side reports a start failure as a bare message. On Android its one
+ * message says that CameraX could bind no camera of the asked-for side (the back one): the
+ * device has no back camera it can use. On iOS a permission taken back since the check has a
+ * message of its own; anything else there is unexpected. (An iPhone without a camera, such as
+ * the simulator, reports nothing: the picture stays black.)
+ */
+export function nativeMountFailure(platform: string, error: unknown): ScannerFailure {
+  const detail = failureMessage(error) ?? '';
+  if (platform === 'android' && detail.startsWith('Camera component could not be rendered')) {
+    return { title: unsupportedTitle, detail };
+  }
+  if (platform === 'ios' && detail.startsWith('Camera permissions not granted')) {
+    return { title: permissionDeniedTitle, detail };
+  }
+  return unexpectedFailure(error);
 }

@@ -1,0 +1,46 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { fakeMountError, resetFakeCamera } from '../../../test/fakeExpoCamera';
+import { ScannerController } from './ScannerController';
+import { ScannerView } from './ScannerView';
+import {
+  failureFromCameraError,
+  nativeMountFailure,
+  permissionDeniedTitle,
+  unexpectedTitle,
+  unsupportedTitle,
+} from './scannerFailure';
+
+jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
+
+beforeEach(resetFakeCamera);
+
+// The messages expo-camera's native code sends with onMountError.
+const androidBindFailure =
+  'Camera component could not be rendered - is there any other instance running?';
+const iosPermissionGone = 'Camera permissions not granted - component could not be rendered.';
+const iosStartFailure = 'Camera could not be started - The operation could not be completed';
+
+describe('a camera start failure reported by the phone', () => {
+  test.each([
+    ['android', androidBindFailure, unsupportedTitle],
+    ['android', iosStartFailure, unexpectedTitle],
+    ['ios', iosPermissionGone, permissionDeniedTitle],
+    ['ios', iosStartFailure, unexpectedTitle],
+    ['ios', androidBindFailure, unexpectedTitle],
+  ])('on %s, "%s" reads as "%s", with the message as its detail', (platform, message, title) => {
+    const read = (error: unknown) => nativeMountFailure(platform, error);
+    expect(failureFromCameraError({ message }, read)).toEqual({ title, detail: message });
+  });
+
+  test('on this phone (iOS under Jest) the error view says so', async () => {
+    render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} fit="cover" />);
+    await screen.findByTestId('camera-preview');
+    act(() => fakeMountError({ message: iosPermissionGone }));
+    const lines = within(await screen.findByTestId('scanner-error')).getAllByText(/./);
+    expect(lines.map((line) => line.props.children)).toEqual([
+      permissionDeniedTitle,
+      iosPermissionGone,
+    ]);
+  });
+});
