@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFailureView, DrawingBoundary } from '../components/DrawingFailure';
-import { KeyboardProvider } from '../components/keyboard';
 
 // The phone's launch screen (the icon on the brand green) stays up until the app's splash, on the
 // same green, has painted, so that no white frame comes between the two. The call rejects when
@@ -12,7 +11,7 @@ import { KeyboardProvider } from '../components/keyboard';
 LaunchScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * What every screen sits in: the safe areas, the keyboard's tracking, and a last fallback that
+ * What every screen sits in: the safe areas and a last fallback that
  * shows a message should drawing the app fail. Its first layout lets the launch screen go.
  * The safe areas are known from the first frame (`initialWindowMetrics`), so that frame already
  * holds the app rather than an empty provider waiting for them.
@@ -29,9 +28,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} onLayout={hideLaunchScreen} testID="app-frame">
-        <KeyboardProvider>
-          <DrawingBoundary fallback={<AppFailureView />}>{children}</DrawingBoundary>
-        </KeyboardProvider>
+        <DrawingBoundary fallback={<AppFailureView />}>{children}</DrawingBoundary>
       </View>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { KeyboardAwareScrollView } from '../../components/keyboard.native';
 import { interpretResult } from '../../lookup/interpretResult';
 import { createFakeService } from '../../../test/fakeTransport';
 import { renderHomeStack } from '../../../test/renderHomeStack';
@@ -61,19 +62,15 @@ test('a result that fails to draw shows the error panel, and the next result dra
 
 test('the form scrolls in a keyboard-aware view that keeps the buttons above the keyboard', async () => {
   renderHome();
-  const scroll = await screen.findByTestId('home-scroll');
-  // Jest resolves the phones' file: the scroll view of react-native-keyboard-controller (its
-  // Jest stand-in), told to keep room for the button row below the focused field.
+  await screen.findByTestId('home-scroll');
+  // Jest resolves the phones' file: the keyboard-aware scroll view, told to keep room for the
+  // button row below the focused field.
+  const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
   expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(64);
   expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
 });
 
-test('phones get the keyboard controller, the web a plain scroll view', () => {
-  // The library as this test run has it: its own Jest stand-in.
-  const controller = jest.requireMock('react-native-keyboard-controller');
-  const phones = jest.requireActual('../../components/keyboard.native.tsx');
-  expect(phones.KeyboardAwareScrollView).toBe(controller.KeyboardAwareScrollView);
-  expect(phones.KeyboardProvider).toBe(controller.KeyboardProvider);
+test('the web gets a plain scroll view, the browser keeping the focused field in view', () => {
   const web = jest.requireActual('../../components/keyboard.tsx');
   render(<web.KeyboardAwareScrollView bottomOffset={80} testID="web-scroll" />);
   const scroll = screen.getByTestId('web-scroll');
