@@ -1,10 +1,9 @@
-import { useContext, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
-import type { LookupResult } from '../../lookup/json';
-import { createFetchCard, type LookupStatePatch } from '../../lookup/lookupClient';
+import { createFetchCard } from '../../lookup/lookupClient';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { FormButton } from '../../components/FormButton';
 import { palette, roles } from '../../theme/palette';
@@ -13,18 +12,15 @@ import { LookupDepsContext } from '../../app/lookupDeps';
 import type { ScreenProps } from '../../app/navigation';
 import { ResultPanel } from './ResultPanel';
 import { awaitRouteResult } from '../../app/routeResult';
+import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
+import { useBarcodeReaderWarmUp } from '../scanner/useBarcodeReaderWarmUp';
+import { warmUpBarcodeReader } from '../scanner/zxingSetup';
 
-interface LookupState {
-  isLoading: boolean;
-  result: LookupResult | null;
-}
-
-function applyPatch(state: LookupState, patch: LookupStatePatch): LookupState {
-  return {
-    isLoading: patch.isLoading ?? state.isLoading,
-    result: patch.result !== undefined ? patch.result : state.result,
-  };
-}
+/** The result panel on the lookup state: it alone is drawn again when a lookup moves on. */
+const LookupResultPanel = memo(function LookupResultPanel({ store }: { store: LookupStateStore }) {
+  const { isLoading, result } = useLookupState(store);
+  return <ResultPanel isLoading={isLoading} result={result} />;
+});
 
 /**
  * A text whose percent-escapes are not valid UTF-8 yields no card number; the lookup then
@@ -41,20 +37,23 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const deps = useContext(LookupDepsContext);
   const [cardNumber, setCardNumber] = useState('');
   const [focused, setFocused] = useState(false);
-  const [lookup, setLookup] = useState<LookupState>({ isLoading: false, result: null });
+  const [lookup] = useState(createLookupStateStore);
   const [fetchCard] = useState(() =>
     createFetchCard({
       settings: deps.settings(),
       transport: deps.transport(),
-      setState: (patch) => setLookup((state) => applyPatch(state, patch)),
+      setState: lookup.apply,
     }),
   );
+  useBarcodeReaderWarmUp();
 
   const startLookup = (text: string) => {
     void fetchCard(text).catch(dropDecodingError);
   };
 
   const scan = async () => {
+    // In case the home screen had no idle moment for it yet: the camera takes longer to start.
+    void warmUpBarcodeReader();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );
@@ -108,7 +107,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
             <FormButton label="Scan QR" icon="qr-code-scanner" onPress={() => void scan()} />
           </View>
         </View>
-        <ResultPanel isLoading={lookup.isLoading} result={lookup.result} />
+        <LookupResultPanel store={lookup} />
       </ScrollView>
     </SafeAreaView>
   );
