@@ -31,11 +31,11 @@ function initScript(firstScreenSelector: string): string {
   `;
 }
 
-/** From the next pointer press to the paint of the frame in which an input shows `value`. */
+/** From the next click to the paint of the frame in which an input shows `value`. */
 function watchFieldValue(value: string): string {
   return `(() => {
     const probe = (window.__bench.probe = { start: null, end: null });
-    document.addEventListener('pointerdown', (event) => { probe.start ??= event.timeStamp; },
+    document.addEventListener('click', (event) => { probe.start ??= event.timeStamp; },
       { capture: true, once: true });
     const poll = () => {
       const inputs = [...document.querySelectorAll('input')];
@@ -49,11 +49,11 @@ function watchFieldValue(value: string): string {
   })()`;
 }
 
-/** From the next pointer press to the paint of the frame in which `text` has been added. */
+/** From the next click to the paint of the frame in which `text` has been added. */
 function watchTextAdded(text: string): string {
   return `(() => {
     const probe = (window.__bench.probe = { start: null, end: null });
-    document.addEventListener('pointerdown', (event) => { probe.start ??= event.timeStamp; },
+    document.addEventListener('click', (event) => { probe.start ??= event.timeStamp; },
       { capture: true, once: true });
     const seen = new MutationObserver((records) => {
       if (probe.start === null) return;
@@ -91,6 +91,14 @@ function bareFetch(url: string, apiKey: string, number: string): string {
   })()`;
 }
 
+/** The end of the last reply from `url` (by resource timing) to the probe's paint. */
+function replyToPaint(url: string): string {
+  return `(() => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name === ${JSON.stringify(url)});
+    return window.__bench.probe.end - replies[replies.length - 1].responseEnd;
+  })()`;
+}
+
 export interface Loaded {
   js: { before: FileSize; later: FileSize };
   wasm: { before: FileSize; later: FileSize };
@@ -101,6 +109,8 @@ export interface RoundFigures {
   scanMs: number;
   /** Only for the app: "Cek Manual" to the card painted, and a bare fetch of the same request. */
   lookupMs?: number;
+  /** From the end of the lookup's reply to the paint of the card. */
+  replyToPaintMs?: number;
   bareFetchMs?: number;
   loaded: Loaded;
   /** Requests to anything but the site and the service. */
@@ -186,6 +196,7 @@ export async function visit(
 
     let lookupMs: number | undefined;
     let bareFetchMs: number | undefined;
+    let replyToPaintMs: number | undefined;
     if (app.kind === 'app') {
       await page
         .getByText('Pemeriksaan Kartu', { exact: true })
@@ -195,6 +206,7 @@ export async function visit(
       await page.evaluate(watchTextAdded(lookup.name));
       await page.getByRole('button', { name: 'Cek Manual' }).click();
       lookupMs = await probeResult(page);
+      replyToPaintMs = (await page.evaluate(replyToPaint(lookup.url))) as number;
       bareFetchMs = (await page.evaluate(
         bareFetch(lookup.url, lookup.apiKey, lookup.number),
       )) as number;
@@ -207,7 +219,15 @@ export async function visit(
     const scanMs = await probeResult(page);
 
     const loaded = await loadedBytes(page, app.site, firstScreenMs);
-    return { firstScreenMs, scanMs, lookupMs, bareFetchMs, loaded, foreignRequests };
+    return {
+      firstScreenMs,
+      scanMs,
+      lookupMs,
+      replyToPaintMs,
+      bareFetchMs,
+      loaded,
+      foreignRequests,
+    };
   } finally {
     await context.close();
   }

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
@@ -81,6 +82,28 @@ async function filesUnder(dir: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/**
+ * Phone exports name assets by the MD5 of their content; these are the names of the files that
+ * could be among them (the icon fonts, the app's own pictures).
+ */
+async function knownAssetNames(): Promise<Map<string, string>> {
+  const fonts = join(
+    projectRoot,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const names = new Map<string, string>();
+  for (const file of [
+    ...(await filesUnder(fonts)),
+    ...(await filesUnder(join(projectRoot, 'assets'))),
+  ]) {
+    const digest = createHash('md5')
+      .update(await readFile(file))
+      .digest('hex');
+    names.set(digest, relative(projectRoot, file).split('/').pop() ?? file);
+  }
+  return names;
+}
+
 /** The app exported for a phone with release settings: its Hermes bundle and its assets. */
 export async function exportForPhone(
   platform: PhoneExport['platform'],
@@ -90,6 +113,7 @@ export async function exportForPhone(
   await mkdir(cacheDir, { recursive: true });
   await expoExport(projectRoot, platform, outDir, exportEnv(cacheDir, RELEASE_SETTINGS));
   const result: PhoneExport = { platform, bundleBytes: 0, assetBytes: 0, largeAssets: [] };
+  const names = await knownAssetNames();
   for (const file of await filesUnder(outDir)) {
     const path = relative(outDir, file);
     const { size } = await stat(file);
@@ -97,7 +121,9 @@ export async function exportForPhone(
       if (!path.endsWith('.map')) result.bundleBytes += size;
     } else if (path.startsWith('assets')) {
       result.assetBytes += size;
-      if (size >= 100_000) result.largeAssets.push({ path, bytes: size });
+      const digest = path.split('/').pop() ?? path;
+      if (size >= 100_000)
+        result.largeAssets.push({ path: names.get(digest) ?? path, bytes: size });
     }
   }
   return result;

@@ -157,19 +157,24 @@ function report(
       values: web('bare', (r) => r.firstScreenMs),
     },
     {
-      label: 'app: "Scan QR" press to the number in the field',
+      label: 'app: "Scan QR" click to the number in the field',
       unit: 'ms',
       values: web('app', (r) => r.scanMs),
     },
     {
-      label: 'bare app: "Scan QR" press to the text in the field',
+      label: 'bare app: "Scan QR" click to the text in the field',
       unit: 'ms',
       values: web('bare', (r) => r.scanMs),
     },
     {
-      label: 'app: "Cek Manual" press to the card painted',
+      label: 'app: "Cek Manual" click to the card painted',
       unit: 'ms',
       values: web('app', (r) => r.lookupMs),
+    },
+    {
+      label: 'app: end of the lookup reply to the card painted',
+      unit: 'ms',
+      values: web('app', (r) => r.replyToPaintMs),
     },
     {
       label: 'same page: bare fetch of the request + next paint',
@@ -212,9 +217,7 @@ function report(
     ),
   );
   for (const phone of phones) {
-    const large = phone.largeAssets.map(
-      (a) => `${a.path.split('/').pop()} ${kB(a.bytes).toFixed(0)} kB`,
-    );
+    const large = phone.largeAssets.map((a) => `${a.path} ${kB(a.bytes).toFixed(0)} kB`);
     const total = phone.bundleBytes + phone.assetBytes;
     out.push(
       `  ${phone.platform}: ${total <= PHONE_GOAL_BYTES ? 'goal met' : 'goal NOT met'} (<= ${PHONE_GOAL_BYTES / 1e6} MB); assets of 100 kB or more: ${large.join(', ') || 'none'}`,
