@@ -1,9 +1,14 @@
+/* global __dirname */
+const path = require('node:path');
+
 /**
  * Paper's default icon component asks for MaterialCommunityIcons, which would put that set's
  * glyph map into the web bundle and its font into every build although the app draws none of
  * them: the app gives Paper its icons from MaterialIcons (PaperProvider settings), so Paper's
- * fallback is pointed at the same set.
+ * fallback is pointed at the app's own MaterialIcons set.
  */
+const appMaterialIcons = path.join(__dirname, 'src', 'theme', 'materialIcons');
+
 function paperIconsFromMaterialIcons({ types: t }) {
   // Expo resolves react-native-vector-icons to @expo/vector-icons, so both of Paper's tries count.
   const communityIcons =
@@ -11,13 +16,13 @@ function paperIconsFromMaterialIcons({ types: t }) {
   return {
     name: 'paper-icons-from-material-icons',
     visitor: {
-      StringLiteral(path, state) {
-        if (!communityIcons.test(path.node.value)) return;
+      StringLiteral(literal, state) {
+        if (!communityIcons.test(literal.node.value)) return;
         if (!/[\\/]node_modules[\\/]react-native-paper[\\/]/.test(state.filename ?? '')) return;
-        const call = path.parentPath;
+        const call = literal.parentPath;
         if (!call.isCallExpression() || !t.isIdentifier(call.node.callee, { name: 'require' }))
           return;
-        path.replaceWith(t.stringLiteral('@expo/vector-icons/MaterialIcons'));
+        literal.replaceWith(t.stringLiteral(appMaterialIcons));
       },
     },
   };
