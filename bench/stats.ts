@@ -46,7 +46,7 @@ export function ratioTable(title: string, ratios: readonly Ratio[]): string {
       goal === undefined
         ? ''
         : `  goal <= ${goal.toFixed(2)}: ${ratio <= goal ? 'met' : 'NOT met'}`;
-    return `${label.padEnd(width)}  ${ratio.toFixed(2).padStart(5)}x${verdict}`;
+    return `${label.padEnd(width)}  ${ratio.toFixed(3).padStart(6)}x${verdict}`;
   });
   return [title, '-'.repeat(width + 8), ...lines].join('\n');
 }
