@@ -8,6 +8,7 @@ import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
 import QRScannerPage from '../screens/scanner/QRScannerPage';
 import SplashScreen from '../screens/SplashScreen';
+import { paperSettings } from '../theme/paperSettings';
 import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
 
 const appTitle = 'Kartu Tavirel';
@@ -18,7 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export default function MyApp() {
   return (
     <AppFrame>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <NavigationContainer
           theme={navigationTheme}
           // The browser tab keeps the app's name whichever screen is open.

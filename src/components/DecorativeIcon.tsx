@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/materialIcons';
 import type { ComponentProps } from 'react';
 
 /** A Material icon that screen readers skip: the text beside it already says what it means. */

@@ -1,12 +1,21 @@
-import { hexFromArgb } from '@material/material-color-utilities';
-
-import { appBarOptions, brandScheme, navigationTheme, paperTheme } from './theme';
+import { brandSchemeColors } from '../../scripts/brandSchemeColors';
+import { brandScheme } from './brandScheme';
+import { palette } from './palette';
+import { appBarOptions, navigationTheme, paperTheme } from './theme';
 
 describe('theme', () => {
-  test('the generated scheme is the tonal-spot one of the brand green', () => {
-    expect(hexFromArgb(brandScheme.primary).toUpperCase()).toBe('#306A42');
-    expect(hexFromArgb(brandScheme.surface).toUpperCase()).toBe('#F6FBF3');
-    expect(hexFromArgb(brandScheme.surfaceContainer).toUpperCase()).toBe('#EBEFE7');
+  test('the committed scheme is what the library computes from the brand green today', () => {
+    // When this fails, run `npx tsx scripts/generate-theme-colors.ts` and commit the result.
+    expect(brandScheme).toEqual(brandSchemeColors(palette.brand));
+  });
+
+  test('the scheme is the tonal-spot one of the brand green, not the deprecated one', () => {
+    expect(brandScheme).toMatchObject({
+      primary: '#306A42',
+      surface: '#F6FBF3',
+      outline: '#717971',
+      secondaryContainer: '#D2E8D3',
+    });
   });
 
   test.each([

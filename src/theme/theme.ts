@@ -1,44 +1,34 @@
-import {
-  blueFromArgb,
-  greenFromArgb,
-  Hct,
-  redFromArgb,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme; named so, the import keeps the rest of Paper out.
+import { DefaultTheme as PaperLightTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
+import { brandScheme } from './brandScheme';
 import { palette, roles } from './palette';
 
 const brandColor = palette.brand;
 const surfaceOverride = palette.slate50;
 
-const brandArgb = 0xff00a859;
 // Paper's MD3 opacity tokens for disabled containers and their content.
 const disabledContainerAlpha = 0.12;
 const disabledContentAlpha = 0.38;
 
-/** The tonal-spot scheme (light, standard contrast) that every colour role below comes from. */
-export const brandScheme = new SchemeTonalSpot(Hct.fromInt(brandArgb), false, 0);
-
-function hex(argb: number): string {
-  const rgb = [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
-  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+/** The red, green and blue of a #RRGGBB colour. */
+function channels(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
+function rgba(hex: string, alpha: number): string {
+  return `rgba(${channels(hex).join(', ')}, ${alpha})`;
 }
 
 /** `tint` laid over `base` at `alpha`, as one opaque colour. */
-function overlay(base: string, tint: number, alpha: number): string {
-  const baseArgb = Number.parseInt(base.slice(1), 16);
-  const mix = (b: number, t: number) => Math.round(b * (1 - alpha) + t * alpha);
-  const r = mix(redFromArgb(baseArgb), redFromArgb(tint));
-  const g = mix(greenFromArgb(baseArgb), greenFromArgb(tint));
-  const b = mix(blueFromArgb(baseArgb), blueFromArgb(tint));
-  return `rgb(${r}, ${g}, ${b})`;
+function overlay(base: string, tint: string, alpha: number): string {
+  const tintChannels = channels(tint);
+  const mixed = channels(base).map((b, i) => Math.round(b * (1 - alpha) + tintChannels[i] * alpha));
+  return `rgb(${mixed.join(', ')})`;
 }
 
 function paperColors(): MD3Theme['colors'] {
@@ -48,37 +38,37 @@ function paperColors(): MD3Theme['colors'] {
   const elevation = (alpha: number) => overlay(surfaceOverride, s.surfaceTint, alpha);
   return {
     primary: brandColor,
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: s.background,
+    onBackground: s.onBackground,
     surface: surfaceOverride,
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
+    onSurface: s.onSurface,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
     surfaceDisabled: rgba(s.onSurface, disabledContainerAlpha),
     onSurfaceDisabled: rgba(s.onSurface, disabledContentAlpha),
-    backdrop: rgba(s.neutralVariantPalette.tone(20), 0.4),
+    backdrop: rgba(s.neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: elevation(0.05),
@@ -92,7 +82,7 @@ function paperColors(): MD3Theme['colors'] {
 
 /** The app's one theme: Material Design 3, light, coloured from the brand green. */
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...PaperLightTheme,
   colors: paperColors(),
 };
 

@@ -1,10 +1,10 @@
-import { useContext, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
 import type { LookupResult } from '../../lookup/json';
-import { createFetchCard, type LookupStatePatch } from '../../lookup/lookupClient';
+import { createFetchCard } from '../../lookup/lookupClient';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { FormButtonRow } from '../../components/FormButton';
 import { DrawingBoundary } from '../../components/DrawingFailure';
@@ -15,18 +15,9 @@ import { LookupDepsContext } from '../../app/lookupDeps';
 import type { ScreenProps } from '../../app/navigation';
 import { ResultPanel } from './ResultPanel';
 import { awaitRouteResult } from '../../app/routeResult';
-
-interface LookupState {
-  isLoading: boolean;
-  result: LookupResult | null;
-}
-
-function applyPatch(state: LookupState, patch: LookupStatePatch): LookupState {
-  return {
-    isLoading: patch.isLoading ?? state.isLoading,
-    result: patch.result !== undefined ? patch.result : state.result,
-  };
-}
+import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
+import { useBarcodeReaderWarmUp } from '../scanner/useBarcodeReaderWarmUp';
+import { warmUpBarcodeReader } from '../scanner/zxingSetup';
 
 /**
  * A text whose percent-escapes are not valid UTF-8 yields no card number; the lookup then
@@ -44,25 +35,44 @@ const roomBelowField = 16 + 48 + boxPadding;
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
 
+/**
+ * The result panel on the lookup state: it alone is drawn again when a lookup moves on. A result
+ * that fails to draw shows as an error, and the next state draws afresh.
+ */
+const LookupResultPanel = memo(function LookupResultPanel({ store }: { store: LookupStateStore }) {
+  const state = useLookupState(store);
+  return (
+    <DrawingBoundary
+      resetKey={state}
+      fallback={<ResultPanel isLoading={false} result={undrawableResult} />}
+    >
+      <ResultPanel isLoading={state.isLoading} result={state.result} />
+    </DrawingBoundary>
+  );
+});
+
 /** The root screen: the card check form and, under it, the outcome of the last lookup. */
 export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const deps = useContext(LookupDepsContext);
   const [cardNumber, setCardNumber] = useState('');
   const [focused, setFocused] = useState(false);
-  const [lookup, setLookup] = useState<LookupState>({ isLoading: false, result: null });
+  const [lookup] = useState(createLookupStateStore);
   const [fetchCard] = useState(() =>
     createFetchCard({
       settings: deps.settings(),
       transport: deps.transport(),
-      setState: (patch) => setLookup((state) => applyPatch(state, patch)),
+      setState: lookup.apply,
     }),
   );
+  useBarcodeReaderWarmUp();
 
   const startLookup = (text: string) => {
     void fetchCard(text).catch(dropDecodingError);
   };
 
   const scan = async () => {
+    // In case the home screen had no idle moment for it yet: the camera takes longer to start.
+    void warmUpBarcodeReader();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );
@@ -124,12 +134,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
             ]}
           />
         </View>
-        <DrawingBoundary
-          resetKey={lookup}
-          fallback={<ResultPanel isLoading={false} result={undrawableResult} />}
-        >
-          <ResultPanel isLoading={lookup.isLoading} result={lookup.result} />
-        </DrawingBoundary>
+        <LookupResultPanel store={lookup} />
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );

@@ -1,2 +1,4 @@
-// Phones decode barcodes natively; only the web build loads the zxing reader (zxingSetup.ts).
-export {};
+/** Phones decode barcodes natively; only the web build loads the zxing reader (zxingSetup.ts). */
+export function warmUpBarcodeReader(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,234 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { FileSize } from './builds';
+
+/** A phone-sized window, as in the browser suite. */
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+/** The app's splash lasts 3 s; the rest is room for a busy machine. */
+const SCREEN_TIMEOUT_MS = 30_000;
+/** A person's pause on a screen before the first tap; the same for both apps. */
+const PAUSE_MS = 1000;
+
+/**
+ * Run in the page before its own scripts: `afterPaint` calls back once the frame in which it was
+ * asked has been drawn (a task queued from the frame's animation callback runs after the paint),
+ * and the first screen's time is noted as soon as its element is in the page and painted.
+ */
+function initScript(firstScreenSelector: string): string {
+  return `
+    window.__bench = { firstScreen: null };
+    window.__benchAfterPaint = (done) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+    const firstScreen = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(firstScreenSelector)})) return;
+      firstScreen.disconnect();
+      window.__benchAfterPaint((time) => { window.__bench.firstScreen = time; });
+    });
+    firstScreen.observe(document, { childList: true, subtree: true });
+  `;
+}
+
+/** From the next click to the paint of the frame in which an input shows `value`. */
+function watchFieldValue(value: string): string {
+  return `(() => {
+    const probe = (window.__bench.probe = { start: null, end: null });
+    document.addEventListener('click', (event) => { probe.start ??= event.timeStamp; },
+      { capture: true, once: true });
+    const poll = () => {
+      const inputs = [...document.querySelectorAll('input')];
+      if (probe.start !== null && inputs.some((input) => input.value === ${JSON.stringify(value)})) {
+        window.__benchAfterPaint((time) => { probe.end = time; });
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  })()`;
+}
+
+/** From the next click to the paint of the frame in which `text` has been added. */
+function watchTextAdded(text: string): string {
+  return `(() => {
+    const probe = (window.__bench.probe = { start: null, end: null });
+    document.addEventListener('click', (event) => { probe.start ??= event.timeStamp; },
+      { capture: true, once: true });
+    const seen = new MutationObserver((records) => {
+      if (probe.start === null) return;
+      const added = records.some((record) =>
+        [...record.addedNodes].some((node) => (node.textContent ?? '').includes(${JSON.stringify(text)})));
+      if (!added) return;
+      seen.disconnect();
+      window.__benchAfterPaint((time) => { probe.end = time; });
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`;
+}
+
+async function probeResult(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    '(() => { const p = window.__bench.probe; return p && p.end !== null ? p.end - p.start : null; })()',
+    undefined,
+    { timeout: SCREEN_TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The same request as the app's lookup, sent with a bare fetch from the page, to the next paint. */
+function bareFetch(url: string, apiKey: string, number: string): string {
+  return `(async () => {
+    const start = performance.now();
+    const reply = await fetch(${JSON.stringify(url)}, {
+      method: 'POST',
+      headers: { 'X-API-KEY': ${JSON.stringify(apiKey)}, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: ${JSON.stringify(`nomor_kartu=${number}`)},
+      credentials: 'omit',
+    });
+    await reply.arrayBuffer();
+    return new Promise((done) => window.__benchAfterPaint((time) => done(time - start)));
+  })()`;
+}
+
+/** The end of the last reply from `url` (by resource timing) to the probe's paint. */
+function replyToPaint(url: string): string {
+  return `(() => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name === ${JSON.stringify(url)});
+    return window.__bench.probe.end - replies[replies.length - 1].responseEnd;
+  })()`;
+}
+
+export interface Loaded {
+  js: { before: FileSize; later: FileSize };
+  wasm: { before: FileSize; later: FileSize };
+}
+
+export interface RoundFigures {
+  firstScreenMs: number;
+  scanMs: number;
+  /** Only for the app: "Cek Manual" to the card painted, and a bare fetch of the same request. */
+  lookupMs?: number;
+  /** From the end of the lookup's reply to the paint of the card. */
+  replyToPaintMs?: number;
+  bareFetchMs?: number;
+  loaded: Loaded;
+  /** Requests to anything but the site and the service. */
+  foreignRequests: string[];
+}
+
+export interface Site {
+  origin: string;
+  sizeOf: (pathname: string) => Promise<FileSize | undefined>;
+}
+
+export interface AppUnderTest {
+  kind: 'app' | 'bare';
+  site: Site;
+  /** What the field holds after the fake camera's code has been read. */
+  scannedValue: string;
+}
+
+export interface LookupRequest {
+  url: string;
+  apiKey: string;
+  /** A sample card that answers at once, and its holder's name as the card shows it. */
+  number: string;
+  name: string;
+}
+
+const zero = (): FileSize => ({ raw: 0, gzip: 0 });
+
+/** What the page loaded, by kind, before its first screen was painted and after. */
+async function loadedBytes(page: Page, site: Site, firstScreen: number): Promise<Loaded> {
+  const entries = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))",
+  )) as { name: string; end: number }[];
+  const loaded: Loaded = {
+    js: { before: zero(), later: zero() },
+    wasm: { before: zero(), later: zero() },
+  };
+  const all = [{ name: page.url(), end: 0 }, ...entries];
+  for (const entry of all) {
+    const url = new URL(entry.name);
+    if (url.origin !== site.origin) continue;
+    const kind = url.pathname.endsWith('.js')
+      ? 'js'
+      : url.pathname.endsWith('.wasm')
+        ? 'wasm'
+        : null;
+    if (kind === null) continue;
+    const size = await site.sizeOf(url.pathname);
+    if (!size) throw new Error(`the page loaded ${url.pathname}, which the build does not hold`);
+    const part = loaded[kind][entry.end <= firstScreen ? 'before' : 'later'];
+    part.raw += size.raw;
+    part.gzip += size.gzip;
+  }
+  return loaded;
+}
+
+/** One visit: open, first screen, (app: check a card by hand), scan the fake camera's code. */
+export async function visit(
+  browser: Browser,
+  app: AppUnderTest,
+  lookup: LookupRequest,
+): Promise<RoundFigures> {
+  const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
+  const serviceOrigin = new URL(lookup.url).origin;
+  const foreignRequests: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.protocol.startsWith('http')) return;
+    if (url.origin !== app.site.origin && url.origin !== serviceOrigin) {
+      foreignRequests.push(request.url());
+    }
+  });
+  try {
+    const selector = app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-screen"]';
+    await context.addInitScript({ content: initScript(selector) });
+    const page = await context.newPage();
+    await page.goto(app.site.origin);
+    const firstScreenMs = (await (
+      await page.waitForFunction('window.__bench.firstScreen', undefined, {
+        timeout: SCREEN_TIMEOUT_MS,
+      })
+    ).jsonValue()) as number;
+
+    let lookupMs: number | undefined;
+    let bareFetchMs: number | undefined;
+    let replyToPaintMs: number | undefined;
+    if (app.kind === 'app') {
+      await page
+        .getByText('Pemeriksaan Kartu', { exact: true })
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page.waitForTimeout(PAUSE_MS);
+      await page.getByPlaceholder('Contoh: 04100123456789').fill(lookup.number);
+      await page.evaluate(watchTextAdded(lookup.name));
+      await page.getByRole('button', { name: 'Cek Manual' }).click();
+      lookupMs = await probeResult(page);
+      replyToPaintMs = (await page.evaluate(replyToPaint(lookup.url))) as number;
+      bareFetchMs = (await page.evaluate(
+        bareFetch(lookup.url, lookup.apiKey, lookup.number),
+      )) as number;
+    } else {
+      await page.waitForTimeout(PAUSE_MS);
+    }
+
+    await page.evaluate(watchFieldValue(app.scannedValue));
+    await page.getByRole('button', { name: 'Scan QR' }).click();
+    const scanMs = await probeResult(page);
+
+    const loaded = await loadedBytes(page, app.site, firstScreenMs);
+    return {
+      firstScreenMs,
+      scanMs,
+      lookupMs,
+      replyToPaintMs,
+      bareFetchMs,
+      loaded,
+      foreignRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}

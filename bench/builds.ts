@@ -1,0 +1,153 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readdir, readFile, stat } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { buildWebApp, projectRoot } from './suite';
+
+const run = promisify(execFile);
+
+export const bareAppDir = join(projectRoot, 'bench', 'bare-app');
+
+/** The environment of a release export: production mode, offline, a cache of its own. */
+function exportEnv(cacheDir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    NODE_ENV: 'production',
+    BABEL_ENV: 'production',
+    EXPO_OFFLINE: '1',
+    TMPDIR: cacheDir,
+    ...extra,
+  };
+}
+
+async function expoExport(cwd: string, platform: string, outDir: string, env: NodeJS.ProcessEnv) {
+  try {
+    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd,
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const output = (error as { stderr?: string; stdout?: string }).stderr ?? '';
+    throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${output.slice(-4000)}`);
+  }
+}
+
+/** The app's web build, exactly as the browser suite makes it, against the given service. */
+export async function buildApp(
+  outDir: string,
+  cacheDir: string,
+  apiBaseUrl: string,
+  apiKey: string,
+) {
+  await mkdir(cacheDir, { recursive: true });
+  await buildWebApp({ outDir, cacheDir, apiBaseUrl, apiKey });
+}
+
+/**
+ * The reference app's web build, with the project's node_modules and the same reader .wasm
+ * (which the app's build has just put into public/).
+ */
+export async function buildBareApp(outDir: string, cacheDir: string) {
+  await mkdir(cacheDir, { recursive: true });
+  await mkdir(join(bareAppDir, 'public'), { recursive: true });
+  await copyFile(
+    join(projectRoot, 'public', 'zxing_reader.wasm'),
+    join(bareAppDir, 'public', 'zxing_reader.wasm'),
+  );
+  await expoExport(bareAppDir, 'web', outDir, exportEnv(cacheDir));
+}
+
+/** A release-like setting: an https service and a key of the issued length (38 characters). */
+const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://cek.example.id/api',
+  EXPO_PUBLIC_API_KEY: 'bench-release-key-'.padEnd(38, '0'),
+};
+
+export interface PhoneExport {
+  platform: 'android' | 'ios';
+  bundleBytes: number;
+  assetBytes: number;
+  /** Assets of 100 kB or more, by path, to show what weighs. */
+  largeAssets: { path: string; bytes: number }[];
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Phone exports name assets by the MD5 of their content; these are the names of the files that
+ * could be among them (the icon fonts, the app's own pictures).
+ */
+async function knownAssetNames(): Promise<Map<string, string>> {
+  const fonts = join(
+    projectRoot,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const names = new Map<string, string>();
+  for (const file of [
+    ...(await filesUnder(fonts)),
+    ...(await filesUnder(join(projectRoot, 'assets'))),
+  ]) {
+    const digest = createHash('md5')
+      .update(await readFile(file))
+      .digest('hex');
+    names.set(digest, relative(projectRoot, file).split('/').pop() ?? file);
+  }
+  return names;
+}
+
+/** The app exported for a phone with release settings: its Hermes bundle and its assets. */
+export async function exportForPhone(
+  platform: PhoneExport['platform'],
+  outDir: string,
+  cacheDir: string,
+): Promise<PhoneExport> {
+  await mkdir(cacheDir, { recursive: true });
+  await expoExport(projectRoot, platform, outDir, exportEnv(cacheDir, RELEASE_SETTINGS));
+  const result: PhoneExport = { platform, bundleBytes: 0, assetBytes: 0, largeAssets: [] };
+  const names = await knownAssetNames();
+  for (const file of await filesUnder(outDir)) {
+    const path = relative(outDir, file);
+    const { size } = await stat(file);
+    if (path.startsWith(join('_expo', 'static', 'js'))) {
+      if (!path.endsWith('.map')) result.bundleBytes += size;
+    } else if (path.startsWith('assets')) {
+      result.assetBytes += size;
+      const digest = path.split('/').pop() ?? path;
+      if (size >= 100_000)
+        result.largeAssets.push({ path: names.get(digest) ?? path, bytes: size });
+    }
+  }
+  return result;
+}
+
+export interface FileSize {
+  raw: number;
+  gzip: number;
+}
+
+/** Raw and gzip -9 sizes of the files of one site, read once each. */
+export function siteSizes(siteDir: string): (pathname: string) => Promise<FileSize | undefined> {
+  const known = new Map<string, Promise<FileSize | undefined>>();
+  const measure = async (pathname: string) => {
+    try {
+      const bytes = await readFile(join(siteDir, decodeURIComponent(pathname)));
+      return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    } catch {
+      return undefined;
+    }
+  };
+  return (pathname) => {
+    let size = known.get(pathname);
+    if (!size) known.set(pathname, (size = measure(pathname)));
+    return size;
+  };
+}

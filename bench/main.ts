@@ -1,0 +1,282 @@
+/**
+ * Sizes and speeds of the app against a bare app of the same stack (bench/bare-app), built and
+ * measured in one run on this machine, with the browser suite's build, Chromium and fake camera.
+ *
+ *   npm run bench -- --rounds 10
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import devSettings from '../service/dev-settings.json';
+import { startSampleService } from '../service/server';
+import { visit, type AppUnderTest, type LookupRequest, type RoundFigures } from './browser';
+import { buildApp, buildBareApp, exportForPhone, siteSizes, type PhoneExport } from './builds';
+import { nodeLookup, type NodeLookupRound } from './nodeLookup';
+import { median, ratioTable, seriesTable, type Series } from './stats';
+import { launchChromium, serveStatic, writeQrVideo } from './suite';
+
+/** The code the fake camera shows: a card's web address, as the browser suite scans it. */
+const QR_TEXT = 'https://cek.example.id/verifikasi/04100123456789';
+const SCANNED_NUMBER = '04100123456789';
+/** A sample card that the service answers at once. */
+const CARD = { number: '04100123456790', name: 'Bambang Suryadi' };
+/** The largest phone bundle with its assets that the app may ship. */
+const PHONE_GOAL_BYTES = 2.8e6;
+
+function roundsFromArgs(args: string[]): number {
+  const at = args.findIndex((arg) => arg === '--rounds' || arg.startsWith('--rounds='));
+  if (at === -1) return 10;
+  const text = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  const rounds = Number(text);
+  if (!Number.isInteger(rounds) || rounds < 1) {
+    throw new Error(`--rounds takes a whole number of at least 1, not ${text}`);
+  }
+  return rounds;
+}
+
+const kB = (bytes: number) => bytes / 1000;
+
+function log(line: string) {
+  process.stderr.write(`${line}\n`);
+}
+
+async function main() {
+  const rounds = roundsFromArgs(process.argv.slice(2));
+  const scratch = await mkdtemp(join(tmpdir(), 'kartu-tavirel-bench-'));
+  const cleanUp: (() => Promise<unknown>)[] = [];
+  try {
+    const service = await startSampleService({ port: 0 });
+    cleanUp.push(() => service.close());
+    const apiKey = devSettings.apiKey;
+
+    log('Building the app for the web ...');
+    const appDir = join(scratch, 'app-web');
+    await buildApp(appDir, join(scratch, 'cache-app'), service.baseUrl, apiKey);
+    log('Building the bare app for the web ...');
+    const bareDir = join(scratch, 'bare-web');
+    await buildBareApp(bareDir, join(scratch, 'cache-bare'));
+    const phones: PhoneExport[] = [];
+    for (const platform of ['android', 'ios'] as const) {
+      log(`Exporting the app for ${platform} ...`);
+      phones.push(
+        await exportForPhone(platform, join(scratch, platform), join(scratch, `cache-${platform}`)),
+      );
+    }
+
+    const videoFile = join(scratch, 'camera.y4m');
+    await writeQrVideo(QR_TEXT, videoFile);
+    const browser = await launchChromium({ kind: 'fake', videoFile });
+    cleanUp.push(() => browser.close());
+    const appSite = await serveStatic(appDir);
+    cleanUp.push(() => appSite.close());
+    const bareSite = await serveStatic(bareDir);
+    cleanUp.push(() => bareSite.close());
+
+    const app: AppUnderTest = {
+      kind: 'app',
+      site: { origin: appSite.origin, sizeOf: siteSizes(appDir) },
+      scannedValue: SCANNED_NUMBER,
+    };
+    const bare: AppUnderTest = {
+      kind: 'bare',
+      site: { origin: bareSite.origin, sizeOf: siteSizes(bareDir) },
+      scannedValue: QR_TEXT,
+    };
+    const lookup: LookupRequest = { url: `${service.baseUrl}/verifikasi`, apiKey, ...CARD };
+
+    // One visit each that is not counted: the first start of a fresh browser is slower.
+    await visit(browser, app, lookup);
+    await visit(browser, bare, lookup);
+    const figures: Record<'app' | 'bare', RoundFigures[]> = { app: [], bare: [] };
+    for (let round = 0; round < rounds; round++) {
+      log(`Browser round ${round + 1} of ${rounds} ...`);
+      // Interleaved, and in turns first, so that a change of the machine's load hits both.
+      const order = round % 2 === 0 ? [app, bare] : [bare, app];
+      for (const subject of order)
+        figures[subject.kind].push(await visit(browser, subject, lookup));
+    }
+
+    log('Lookups in Node ...');
+    const nodeRound = nodeLookup(service.baseUrl, apiKey, CARD.number, CARD.name);
+    const node: NodeLookupRound[] = [];
+    for (let round = 0; round < rounds; round++) node.push(await nodeRound());
+
+    report(rounds, figures, node, phones, await browser.version());
+  } finally {
+    for (const step of cleanUp.reverse()) await step().catch(() => undefined);
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+function report(
+  rounds: number,
+  figures: Record<'app' | 'bare', RoundFigures[]>,
+  node: NodeLookupRound[],
+  phones: PhoneExport[],
+  chromium: string,
+) {
+  const out: string[] = [];
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  out.push(
+    `Kartu Tavirel benchmark: ${rounds} rounds, ${new Date().toISOString()}`,
+    `Machine: ${cpus().length} CPUs (${cpu}), Node ${process.version}, Chromium ${chromium}`,
+    '',
+  );
+
+  const bytes: Series[] = [];
+  for (const kind of ['app', 'bare'] as const) {
+    const name = kind === 'app' ? 'app' : 'bare app';
+    const rows = figures[kind];
+    for (const type of ['js', 'wasm'] as const) {
+      for (const when of ['before', 'later'] as const) {
+        for (const form of ['raw', 'gzip'] as const) {
+          const label = `${name}: ${type === 'js' ? 'JS' : '.wasm'} ${form}, ${when === 'before' ? 'before first screen' : 'later (scan)'}`;
+          bytes.push({
+            label,
+            unit: 'kB',
+            values: rows.map((r) => kB(r.loaded[type][when][form])),
+          });
+        }
+      }
+    }
+  }
+  out.push(seriesTable('Web bytes loaded (one visit with one scan)', bytes), '');
+
+  const web = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number | undefined) =>
+    figures[kind].map(pick).filter((v): v is number => v !== undefined);
+  const timings: Series[] = [
+    {
+      label: 'app: navigation start to first screen painted',
+      unit: 'ms',
+      values: web('app', (r) => r.firstScreenMs),
+    },
+    {
+      label: 'bare app: navigation start to first screen painted',
+      unit: 'ms',
+      values: web('bare', (r) => r.firstScreenMs),
+    },
+    {
+      label: 'app: "Scan QR" click to the number in the field',
+      unit: 'ms',
+      values: web('app', (r) => r.scanMs),
+    },
+    {
+      label: 'bare app: "Scan QR" click to the text in the field',
+      unit: 'ms',
+      values: web('bare', (r) => r.scanMs),
+    },
+    {
+      label: 'app: "Cek Manual" click to the card painted',
+      unit: 'ms',
+      values: web('app', (r) => r.lookupMs),
+    },
+    {
+      label: 'app: end of the lookup reply to the card painted',
+      unit: 'ms',
+      values: web('app', (r) => r.replyToPaintMs),
+    },
+    {
+      label: 'same page: bare fetch of the request + next paint',
+      unit: 'ms',
+      values: web('app', (r) => r.bareFetchMs),
+    },
+    {
+      label: 'Node: fetchCard (Connection: close)',
+      unit: 'ms',
+      values: node.map((r) => r.fetchCardMs),
+    },
+    {
+      label: 'Node: bare undici fetch (Connection: close)',
+      unit: 'ms',
+      values: node.map((r) => r.bareFetchMs),
+    },
+  ];
+  out.push(
+    seriesTable('Timings (browser: per visit; Node: median of 20 calls per round)', timings),
+    '',
+  );
+
+  const phoneRows: Series[] = phones.flatMap((phone) => [
+    {
+      label: `${phone.platform}: Hermes bundle`,
+      unit: 'MB' as const,
+      values: [phone.bundleBytes / 1e6],
+    },
+    { label: `${phone.platform}: assets`, unit: 'MB' as const, values: [phone.assetBytes / 1e6] },
+    {
+      label: `${phone.platform}: bundle with assets`,
+      unit: 'MB' as const,
+      values: [(phone.bundleBytes + phone.assetBytes) / 1e6],
+    },
+  ]);
+  out.push(
+    seriesTable(
+      'Phone exports (release settings; one export each, the build is deterministic)',
+      phoneRows,
+    ),
+  );
+  for (const phone of phones) {
+    const large = phone.largeAssets.map((a) => `${a.path} ${kB(a.bytes).toFixed(0)} kB`);
+    const total = phone.bundleBytes + phone.assetBytes;
+    out.push(
+      `  ${phone.platform}: ${total <= PHONE_GOAL_BYTES ? 'goal met' : 'goal NOT met'} (<= ${PHONE_GOAL_BYTES / 1e6} MB); assets of 100 kB or more: ${large.join(', ') || 'none'}`,
+    );
+  }
+  out.push('');
+
+  const med = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number) =>
+    median(figures[kind].map(pick));
+  const jsTotal = (r: RoundFigures) => r.loaded.js.before.gzip + r.loaded.js.later.gzip;
+  out.push(
+    ratioTable('Ratios of medians (app / reference)', [
+      {
+        label: 'web JS gzip, all a visit loads: app / bare',
+        ours: med('app', jsTotal),
+        reference: med('bare', jsTotal),
+        goal: 0.75,
+      },
+      {
+        label: 'web JS gzip before first screen: app / bare',
+        ours: med('app', (r) => r.loaded.js.before.gzip),
+        reference: med('bare', (r) => r.loaded.js.before.gzip),
+      },
+      {
+        label: 'first screen painted: app / bare',
+        ours: med('app', (r) => r.firstScreenMs),
+        reference: med('bare', (r) => r.firstScreenMs),
+        goal: 0.85,
+      },
+      {
+        label: 'scan: app / bare',
+        ours: med('app', (r) => r.scanMs),
+        reference: med('bare', (r) => r.scanMs),
+        goal: 1.0,
+      },
+      {
+        label: '"Cek Manual" to card / bare fetch + paint',
+        ours: median(web('app', (r) => r.lookupMs)),
+        reference: median(web('app', (r) => r.bareFetchMs)),
+      },
+      {
+        label: 'Node: fetchCard / bare undici fetch',
+        ours: median(node.map((r) => r.fetchCardMs)),
+        reference: median(node.map((r) => r.bareFetchMs)),
+      },
+    ]),
+  );
+
+  const foreign = [...new Set([...figures.app, ...figures.bare].flatMap((r) => r.foreignRequests))];
+  out.push(
+    '',
+    foreign.length === 0
+      ? 'Requests outside the site and the service: none'
+      : `Requests outside the site and the service: ${foreign.join(', ')}`,
+  );
+  console.log(out.join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,7 @@
+/* eslint-disable no-restricted-imports -- The benchmark measures with the browser suite's own web
+   build, Chromium, fake camera and static server, so that its figures describe what the suite
+   tests. It is a tool, not part of the app. */
+export { launchChromium } from '../e2e/support/chromium';
+export { writeQrVideo } from '../e2e/support/fakeCamera';
+export { serveStatic } from '../e2e/support/staticServer';
+export { buildWebApp, projectRoot } from '../e2e/support/webBuild';

@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import HomePage from './HomePage';
+import { LookupDepsContext } from '../../app/lookupDeps';
+import type { RootStackParamList } from '../../app/navigation';
+import { createFakeService, testSettings } from '../../../test/fakeTransport';
+import { navigationTheme, paperTheme } from '../../theme/theme';
+
+// The form's button row, counted each time it is drawn; otherwise the real one.
+const buttonRenders: string[] = [];
+jest.mock('../../components/FormButton', () => {
+  const actual = jest.requireActual('../../components/FormButton');
+  return {
+    ...actual,
+    FormButtonRow: (props: { buttons: { label: string }[] }) => {
+      buttonRenders.push(...props.buttons.map((button) => button.label));
+      return actual.FormButtonRow(props);
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const number = '04100123456789';
+
+function renderHome() {
+  const service = createFakeService({
+    [number]: { status: 200, json: { data_valid: true, flag_status: 1, nama_penerima: 'Ani' } },
+  });
+  render(
+    <LookupDepsContext.Provider
+      value={{ settings: () => testSettings, transport: () => service.transport }}
+    >
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator initialRouteName="Home">
+            <Stack.Screen name="Home" component={HomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </LookupDepsContext.Provider>,
+  );
+  return service;
+}
+
+test('the steps of a lookup redraw the result panel, not the form above it', async () => {
+  const user = userEvent.setup();
+  const service = renderHome();
+  await user.type(screen.getByLabelText('Nomor kartu'), number);
+  const release = service.hold();
+  await user.press(screen.getByRole('button', { name: 'Cek Manual' }));
+  expect(await screen.findByText('Memeriksa Data Kartu...')).toBeOnTheScreen();
+
+  buttonRenders.length = 0;
+  release();
+  expect(await screen.findByText('Ani')).toBeOnTheScreen();
+  expect(screen.queryByText('Memeriksa Data Kartu...')).toBeNull();
+  expect(buttonRenders).toEqual([]);
+});
