@@ -203,6 +203,10 @@ export async function visit(
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.waitForTimeout(PAUSE_MS);
       await page.getByPlaceholder('Contoh: 04100123456789').fill(lookup.number);
+      // One lookup first, untimed, so that the timed one and the bare fetch after it both find
+      // the connection open and the service's CORS preflight answer cached.
+      await page.getByRole('button', { name: 'Cek Manual' }).click();
+      await page.getByText(lookup.name, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.evaluate(watchTextAdded(lookup.name));
       await page.getByRole('button', { name: 'Cek Manual' }).click();
       lookupMs = await probeResult(page);
