@@ -145,52 +145,26 @@ function report(
 
   const web = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number | undefined) =>
     figures[kind].map(pick).filter((v): v is number => v !== undefined);
+  const ms = (label: string, values: number[]): Series => ({ label, unit: 'ms', values });
+  const webTimings: [string, 'app' | 'bare', (r: RoundFigures) => number | undefined][] = [
+    ['app: navigation start to first screen painted', 'app', (r) => r.firstScreenMs],
+    ['bare app: navigation start to first screen painted', 'bare', (r) => r.firstScreenMs],
+    ['app: "Scan QR" click to the number in the field', 'app', (r) => r.scanMs],
+    ['bare app: "Scan QR" click to the text in the field', 'bare', (r) => r.scanMs],
+    ['app: "Cek Manual" click to the card painted', 'app', (r) => r.lookupMs],
+    ['app: end of the lookup reply to the card painted', 'app', (r) => r.replyToPaintMs],
+    ['same page: bare fetch of the request + next paint', 'app', (r) => r.bareFetchMs],
+  ];
   const timings: Series[] = [
-    {
-      label: 'app: navigation start to first screen painted',
-      unit: 'ms',
-      values: web('app', (r) => r.firstScreenMs),
-    },
-    {
-      label: 'bare app: navigation start to first screen painted',
-      unit: 'ms',
-      values: web('bare', (r) => r.firstScreenMs),
-    },
-    {
-      label: 'app: "Scan QR" click to the number in the field',
-      unit: 'ms',
-      values: web('app', (r) => r.scanMs),
-    },
-    {
-      label: 'bare app: "Scan QR" click to the text in the field',
-      unit: 'ms',
-      values: web('bare', (r) => r.scanMs),
-    },
-    {
-      label: 'app: "Cek Manual" click to the card painted',
-      unit: 'ms',
-      values: web('app', (r) => r.lookupMs),
-    },
-    {
-      label: 'app: end of the lookup reply to the card painted',
-      unit: 'ms',
-      values: web('app', (r) => r.replyToPaintMs),
-    },
-    {
-      label: 'same page: bare fetch of the request + next paint',
-      unit: 'ms',
-      values: web('app', (r) => r.bareFetchMs),
-    },
-    {
-      label: 'Node: fetchCard (Connection: close)',
-      unit: 'ms',
-      values: node.map((r) => r.fetchCardMs),
-    },
-    {
-      label: 'Node: bare undici fetch (Connection: close)',
-      unit: 'ms',
-      values: node.map((r) => r.bareFetchMs),
-    },
+    ...webTimings.map(([label, kind, pick]) => ms(label, web(kind, pick))),
+    ms(
+      'Node: fetchCard (Connection: close)',
+      node.map((r) => r.fetchCardMs),
+    ),
+    ms(
+      'Node: bare undici fetch (Connection: close)',
+      node.map((r) => r.bareFetchMs),
+    ),
   ];
   out.push(
     seriesTable('Timings (browser: per visit; Node: median of 20 calls per round)', timings),

@@ -35,24 +35,22 @@ interface FakeCameraState {
   permissionRequests: number;
 }
 
-export const fakeCamera: FakeCameraState = {
-  props: undefined,
-  torchProps: [],
-  pausedPreviews: 0,
-  permissionCheck: permissionResponse(true),
-  permissionRequest: permissionResponse(true),
-  permissionRequests: 0,
-};
-
-export function resetFakeCamera(): void {
-  Object.assign(fakeCamera, {
+/** A camera that is granted and has not been shown yet. */
+function freshCamera(): FakeCameraState {
+  return {
     props: undefined,
     torchProps: [],
     pausedPreviews: 0,
     permissionCheck: permissionResponse(true),
     permissionRequest: permissionResponse(true),
     permissionRequests: 0,
-  });
+  };
+}
+
+export const fakeCamera: FakeCameraState = freshCamera();
+
+export function resetFakeCamera(): void {
+  Object.assign(fakeCamera, freshCamera());
 }
 
 function shownProps(): CameraViewProps {

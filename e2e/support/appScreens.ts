@@ -62,3 +62,17 @@ export async function rowText(page: Page, label: string): Promise<string> {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/**
+ * Keeps the page's requests to the service waiting until the returned function is called, so
+ * that what the page shows meanwhile can be checked at leisure.
+ */
+export async function holdServiceRequests(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/verifikasi**', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}

@@ -6,6 +6,7 @@ import {
   openHome,
   paintedBackground,
   rowText,
+  holdServiceRequests,
 } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
@@ -14,20 +15,6 @@ const app = registerWebApp('none');
 
 /** The panel settles well within this once the service has answered, even on a busy machine. */
 const PANEL_TIMEOUT_MS = 20_000;
-
-/**
- * Keeps the page's requests to the service waiting until the returned function is called, so
- * that what the page shows meanwhile can be checked at leisure.
- */
-async function holdServiceRequests(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/verifikasi**', async (route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
 
 async function checkManually(page: Page, text: string): Promise<void> {
   await cardNumberField(page).fill(text);

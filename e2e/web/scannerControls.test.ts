@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, cardNumberField, homeHeading, openHome } from '../support/appScreens';
+import {
+  button,
+  cardNumberField,
+  holdServiceRequests,
+  homeHeading,
+  openHome,
+} from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
@@ -201,17 +207,6 @@ test('where the camera has no torch, the app bar shows no torch button', async (
   await expect(torchButton(page).count()).resolves.toBe(0);
   await expect(page.getByText('Scan QR Kartu', { exact: true }).isVisible()).resolves.toBe(true);
 });
-
-/** Keeps the page's requests to the service waiting until the returned function is called. */
-async function holdServiceRequests(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/verifikasi**', async (route) => {
-    await released;
-    await route.fallback();
-  });
-  return release;
-}
 
 test.each([
   ['the browser’s Back', (page: Page) => page.goBack().then(() => undefined)],

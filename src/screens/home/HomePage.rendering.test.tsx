@@ -1,13 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import HomePage from './HomePage';
-import { LookupDepsContext } from '../../app/lookupDeps';
-import type { RootStackParamList } from '../../app/navigation';
-import { createFakeService, testSettings } from '../../../test/fakeTransport';
-import { navigationTheme, paperTheme } from '../../theme/theme';
+import { createFakeService } from '../../../test/fakeTransport';
+import { renderHomeStack } from '../../../test/renderHomeStack';
 
 // The form's button row, counted each time it is drawn; otherwise the real one.
 const buttonRenders: string[] = [];
@@ -22,26 +16,13 @@ jest.mock('../../components/FormButton', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const number = '04100123456789';
 
 function renderHome() {
   const service = createFakeService({
     [number]: { status: 200, json: { data_valid: true, flag_status: 1, nama_penerima: 'Ani' } },
   });
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </LookupDepsContext.Provider>,
-  );
+  renderHomeStack(service);
   return service;
 }
 

@@ -1,23 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import HomePage from './HomePage';
-import { LookupDepsContext } from '../../app/lookupDeps';
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../app/navigation';
 import { settleRouteResult } from '../../app/routeResult';
-import {
-  createFakeService,
-  testSettings,
-  type Answer,
-  type FakeService,
-} from '../../../test/fakeTransport';
+import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
+import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
-import { navigationTheme, paperTheme } from '../../theme/theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const number = '04100123456789';
 const activeCard: Answer = {
@@ -60,20 +48,7 @@ function renderHome(service: FakeService, scanned?: unknown) {
     }, [route, navigation]);
     return null;
   }
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen name="QRScanner" component={ScannerStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </LookupDepsContext.Provider>,
-  );
+  renderHomeStack(service, ScannerStandIn);
   return { scannerClosed };
 }
 

@@ -1,12 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
-import { Button } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import QRScannerPage from './QRScannerPage';
-import { awaitRouteResult } from '../../app/routeResult';
 import {
   barcodeResult,
   fakeCamera,
@@ -15,40 +9,16 @@ import {
   permissionResponse,
   resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
+import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const hint = 'Arahkan kamera ke QR pada kartu';
-
-function TestHome({
-  navigation,
-  onResult,
-}: ScreenProps<'Home'> & { onResult: (value: unknown) => void }) {
-  const scan = async () =>
-    onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
-  return <Button title="Scan" onPress={scan} />;
-}
+const hint = scannerHint;
 
 /** Opens the scanner from a home screen that records what the scanner closes with. */
 async function openScanner() {
-  const onResult = jest.fn();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home">
-          {(props) => <TestHome {...props} onResult={onResult} />}
-        </Stack.Screen>
-        <Stack.Screen
-          name="QRScanner"
-          component={QRScannerPage}
-          options={{ title: 'Scan QR Kartu' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const { onResult, navigation } = renderScannerStack();
   fireEvent.press(screen.getByText('Scan'));
   expect(await screen.findByText(hint)).toBeOnTheScreen();
   return { onResult, navigation };
@@ -57,14 +27,6 @@ async function openScanner() {
 /** Lets the scanner's detection time-out pass, so that the next report is looked at. */
 function waitOutTimeout() {
   act(() => jest.advanceTimersByTime(detectionTimeoutMs));
-}
-
-/** Waits for the scanner to close and for the home screen to receive its value. */
-async function scannerClosed() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-  expect(screen.queryByText(hint)).toBeNull();
 }
 
 beforeEach(() => {

@@ -1,10 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import { awaitRouteResult } from '../../app/routeResult';
 import {
   barcodeResult,
   fakeCamera,
@@ -15,40 +10,16 @@ import {
 } from '../../../test/fakeExpoCamera';
 import { fakeHaptics, resetFakeHaptics } from '../../../test/fakeExpoHaptics';
 import { glyph } from '../../../test/renderedText';
-import QRScannerPage from './QRScannerPage';
+import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 jest.mock('expo-haptics', () => jest.requireActual('../../../test/fakeExpoHaptics'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const hint = 'Arahkan kamera ke QR pada kartu';
+const hint = scannerHint;
 const success = 'notification:success';
 
-function TestHome({
-  navigation,
-  onResult,
-}: ScreenProps<'Home'> & { onResult: (value: unknown) => void }) {
-  const scan = async () =>
-    onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
-  return <Button title="Scan" onPress={scan} />;
-}
-
-function renderApp() {
-  const onResult = jest.fn();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home">
-          {(props) => <TestHome {...props} onResult={onResult} />}
-        </Stack.Screen>
-        <Stack.Screen name="QRScanner" component={QRScannerPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return { onResult, navigation };
-}
+const renderApp = renderScannerStack;
 
 async function openScanner() {
   fireEvent.press(screen.getByText('Scan'));
@@ -71,13 +42,6 @@ const findIcon = (name: 'flash-on' | 'flash-off') =>
 
 async function pressTorch() {
   await act(async () => fireEvent.press(torchButton()));
-}
-
-async function scannerClosed() {
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-  expect(screen.queryByText(hint)).toBeNull();
 }
 
 beforeEach(() => {
