@@ -1,6 +1,7 @@
-// Metro's transform cache does not know that Expo inlines the app config (and with it the
-// service settings in `extra`) into the bundle, so a build after a change of settings could
-// ship the previous ones. Tying the cache to the public app config rebuilds whenever it changes.
+// Metro's transform cache does not know that Expo writes the service settings (the EXPO_PUBLIC_
+// variables, which app.config.ts checks and keeps in `extra`) into the bundle, so a build after a
+// change of settings could ship the previous ones. Tying the cache to the public app config
+// rebuilds whenever they change.
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');

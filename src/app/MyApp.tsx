@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppFrame } from './AppFrame';
+import { AppStatusBar } from './statusBar';
 import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
 import QRScannerPage from '../screens/scanner/QRScannerPage';
@@ -25,7 +25,7 @@ export default function MyApp() {
           // The browser tab keeps the app's name whichever screen is open.
           documentTitle={{ formatter: () => appTitle }}
         >
-          <StatusBar style="light" />
+          <AppStatusBar />
           <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
             <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
             <Stack.Screen

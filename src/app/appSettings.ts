@@ -1,14 +1,14 @@
-import Constants from 'expo-constants';
-
 import { checkSettings, type LookupSettings } from '../lookup/settings';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 /**
- * The service settings that app.config.ts fixed at build time (its `extra`), checked again here
- * so that a build that lost them fails with a clear message instead of a request to nowhere.
+ * The service settings of this build. Expo writes the values of EXPO_PUBLIC_ variables into the
+ * bundle when it builds it, and app.config.ts has already refused a build without valid ones;
+ * they are checked again here so that a bundle that lost them fails with a clear message instead
+ * of a request to nowhere.
  */
 export function appSettings(): LookupSettings {
-  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-  return checkSettings({ apiBaseUrl: text(extra.apiBaseUrl), apiKey: text(extra.apiKey) });
+  return checkSettings({
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  });
 }
