@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TypeScaleText } from '../../components/TypeScaleText';
 
 import { palette, roles, tints } from '../../theme/palette';
 import { trimWhitespace } from '../../lookup/whitespace';
@@ -80,9 +81,9 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
         ]}
       >
         <View style={styles.hintBox}>
-          <Text variant="bodyLarge" style={styles.hintText}>
+          <TypeScaleText variant="bodyLarge" style={styles.hintText}>
             Arahkan kamera ke QR pada kartu
-          </Text>
+          </TypeScaleText>
         </View>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { TypeScaleText } from '../../components/TypeScaleText';
 
 import { palette, roles } from '../../theme/palette';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
@@ -9,13 +10,13 @@ export function ScannerErrorView({ failure }: { failure: ScannerFailure }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.area]} role="alert" testID="scanner-error">
       <DecorativeIcon name="error" size={48} color={roles.onBrand} />
-      <Text variant="titleMedium" style={styles.text}>
+      <TypeScaleText variant="titleMedium" style={styles.text}>
         {failure.title}
-      </Text>
+      </TypeScaleText>
       {failure.detail === undefined ? null : (
-        <Text variant="bodyMedium" style={styles.text}>
+        <TypeScaleText variant="bodyMedium" style={styles.text}>
           {failure.detail}
-        </Text>
+        </TypeScaleText>
       )}
     </View>
   );
