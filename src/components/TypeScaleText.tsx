@@ -10,7 +10,8 @@ export interface TypeScaleTextProps extends TextProps {
 
 /**
  * Text in one of the theme's type styles, drawn as Paper's Text draws it (start-aligned, in the
- * surface's text colour unless `style` says otherwise) without the rest of Paper's typography.
+ * surface's text colour unless the given style says otherwise) without the rest of Paper's
+ * typography.
  */
 export function TypeScaleText({ variant, style, ...props }: TypeScaleTextProps) {
   return (
