@@ -1,14 +1,6 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette, roles, tints } from '../theme/palette';
 import { DecorativeIcon } from './DecorativeIcon';
@@ -86,13 +78,7 @@ export function labelsFitInRow(
  * Buttons side by side in equal shares of the row, or, when a label would not fit on one line
  * there, one under the other across the whole width, in the same order.
  */
-export function FormButtonRow({
-  buttons,
-  style,
-}: {
-  buttons: readonly FormButtonProps[];
-  style?: StyleProp<ViewStyle>;
-}) {
+export function FormButtonRow({ buttons }: { buttons: readonly FormButtonProps[] }) {
   const { fontScale } = useWindowDimensions();
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
@@ -104,7 +90,7 @@ export function FormButtonRow({
     !labelsFitInRow(measured, rowWidth, fontScale);
   return (
     <View
-      style={[style, stacked ? styles.column : styles.row]}
+      style={stacked ? styles.column : styles.row}
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
     >
       {buttons.map((button) => (

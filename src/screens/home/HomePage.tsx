@@ -29,8 +29,10 @@ function dropDecodingError(error: unknown): void {
   }
 }
 
-/** Kept clear above the keyboard below the focused field: the button row and the card's padding. */
-const roomBelowField = 16 + 48 + boxPadding;
+/** Space between the card number field and the buttons under it. */
+const buttonsMarginTop = 16;
+/** The buttons' height until they are laid out: one row of buttons 48 high. */
+const oneButtonRowHeight = 48;
 
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
@@ -56,6 +58,10 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const deps = useContext(LookupDepsContext);
   const [cardNumber, setCardNumber] = useState('');
   const [focused, setFocused] = useState(false);
+  // The buttons stack on a narrow screen or with large text, and the room kept above the
+  // keyboard under the field follows them.
+  const [buttonsHeight, setButtonsHeight] = useState(oneButtonRowHeight);
+  const roomBelowField = buttonsMarginTop + buttonsHeight + boxPadding;
   const [lookup] = useState(createLookupStateStore);
   const [fetchCard] = useState(() =>
     createFetchCard({
@@ -121,18 +127,23 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
               autoCorrect
             />
           </View>
-          <FormButtonRow
+          <View
             style={styles.buttons}
-            buttons={[
-              {
-                label: 'Cek Manual',
-                icon: 'search',
-                filled: true,
-                onPress: () => startLookup(cardNumber),
-              },
-              { label: 'Scan QR', icon: 'qr-code-scanner', onPress: () => void scan() },
-            ]}
-          />
+            testID="form-buttons"
+            onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+          >
+            <FormButtonRow
+              buttons={[
+                {
+                  label: 'Cek Manual',
+                  icon: 'search',
+                  filled: true,
+                  onPress: () => startLookup(cardNumber),
+                },
+                { label: 'Scan QR', icon: 'qr-code-scanner', onPress: () => void scan() },
+              ]}
+            />
+          </View>
         </View>
         <LookupResultPanel store={lookup} />
       </KeyboardAwareScrollView>
@@ -187,6 +198,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   buttons: {
-    marginTop: 16,
+    marginTop: buttonsMarginTop,
   },
 });

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { KeyboardAwareScrollView } from '../../components/keyboard.native';
 import { interpretResult } from '../../lookup/interpretResult';
@@ -68,6 +68,17 @@ test('the form scrolls in a keyboard-aware view that keeps the buttons above the
   const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
   expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(64);
   expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+});
+
+test('buttons stacked by a narrow screen or large text are kept above the keyboard as well', async () => {
+  renderHome();
+  // Two buttons 48 high one under the other, with the row's gap between them.
+  const stackedHeight = 48 + 12 + 48;
+  fireEvent(await screen.findByTestId('form-buttons'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 180, height: stackedHeight } },
+  });
+  const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+  expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(16 + stackedHeight);
 });
 
 test('the web gets a plain scroll view, the browser keeping the focused field in view', () => {
