@@ -1,5 +1,5 @@
 import type { BarcodeType, CameraType } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Every format expo-camera reads. Keyed by `BarcodeType` so that the compiler flags a format
@@ -147,4 +147,12 @@ export function useScannerController(): ScannerController {
   const [controller] = useState(() => new ScannerController());
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** The controller's torch, drawn again whenever it changes. */
+export function useTorchState(controller: ScannerController): TorchState {
+  return useSyncExternalStore(
+    controller.subscribe,
+    useCallback(() => controller.torch, [controller]),
+  );
 }

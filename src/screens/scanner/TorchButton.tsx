@@ -1,19 +1,15 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { roles, tints } from '../../theme/palette';
-import type { ScannerController } from './ScannerController';
+import { useTorchState, type ScannerController } from './ScannerController';
 
 /**
  * The app bar's torch switch: shown only while the camera has a torch, and showing the torch as
  * the camera last confirmed it.
  */
 export function TorchButton({ controller }: { controller: ScannerController }) {
-  const torch = useSyncExternalStore(
-    controller.subscribe,
-    useCallback(() => controller.torch, [controller]),
-  );
+  const torch = useTorchState(controller);
   if (!torch.available) return null;
   return (
     <Pressable

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import type { TorchSwitch } from './ScannerController';
+import { useTorchState, type TorchSwitch } from './ScannerController';
 import type { useCameraTorch as useWebCameraTorch } from './cameraTorch';
 
 /**
@@ -11,10 +11,7 @@ const followsProp: TorchSwitch = async () => undefined;
 
 /** Phones: a camera is offered a torch once it is ready, and keeps it while it is shown. */
 export const useCameraTorch: typeof useWebCameraTorch = (controller, cameraShown) => {
-  const torch = useSyncExternalStore(
-    controller.subscribe,
-    useCallback(() => controller.torch, [controller]),
-  );
+  const torch = useTorchState(controller);
   const onCameraReady = useCallback(() => controller.attachTorch(followsProp), [controller]);
   useEffect(() => {
     if (cameraShown) return () => controller.attachTorch(undefined);
