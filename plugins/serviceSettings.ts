@@ -4,6 +4,7 @@
  * native builds evaluate the app config in whatever environment they run, and a release that
  * silently pointed at the sample service would ship its address and development key.
  */
+import { failureMessage } from '../src/lookup/failureText';
 import { checkSettings, type LookupSettings } from '../src/lookup/settings';
 
 export const baseUrlVariable = 'EXPO_PUBLIC_API_BASE_URL';
@@ -34,7 +35,7 @@ export function serviceSettingsFromEnv(env: Environment): LookupSettings {
   try {
     return checkSettings({ apiBaseUrl, apiKey });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = failureMessage(error) ?? String(error);
     throw new Error(`Build settings ${baseUrlVariable} and ${keyVariable}: ${reason}`);
   }
 }

@@ -2,6 +2,8 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { failureMessage } from '../../src/lookup/failureText';
+
 /** Names a Chromium or Chrome goes by on PATH, in the order they are preferred. */
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -101,7 +103,7 @@ export async function launchChromium(camera: CameraSetup): Promise<Browser> {
       ],
     });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = failureMessage(error) ?? String(error);
     const message = `Chromium (${executablePath}) did not start, so no browser test can run.`;
     throw new Error(`${message}\n${reason}`, { cause: error });
   }
