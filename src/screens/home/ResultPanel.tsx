@@ -143,27 +143,27 @@ interface ResultRowProps {
 }
 
 function ResultRow({ icon, label, value, stacked }: ResultRowProps) {
-  const iconView = (
-    <DecorativeIcon name={icon} size={rowIconSize} color={palette.grey600} style={styles.rowIcon} />
+  const labelLine = (
+    <>
+      <DecorativeIcon
+        name={icon}
+        size={rowIconSize}
+        color={palette.grey600}
+        style={styles.rowIcon}
+      />
+      <Text style={[styles.rowLabel, stacked && styles.stackedLabel]}>{label}</Text>
+      <Text style={styles.rowSeparator}>: </Text>
+    </>
   );
   const shown = value === '' ? '-' : value;
-  if (stacked) {
-    return (
-      <View>
-        <View style={styles.row}>
-          {iconView}
-          <Text style={[styles.rowLabel, styles.stackedLabel]}>{label}</Text>
-          <Text style={styles.rowSeparator}>: </Text>
-        </View>
-        <Text style={[styles.rowValue, styles.stackedValue]}>{shown}</Text>
-      </View>
-    );
-  }
-  return (
+  return stacked ? (
+    <View>
+      <View style={styles.row}>{labelLine}</View>
+      <Text style={[styles.rowValue, styles.stackedValue]}>{shown}</Text>
+    </View>
+  ) : (
     <View style={styles.row}>
-      {iconView}
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowSeparator}>: </Text>
+      {labelLine}
       <Text style={styles.rowValue}>{shown}</Text>
     </View>
   );
