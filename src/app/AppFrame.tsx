@@ -11,8 +11,8 @@ import { AppFailureView, DrawingBoundary } from '../components/DrawingFailure';
 LaunchScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * What every screen sits in: the safe areas and a last fallback that
- * shows a message should drawing the app fail. Its first layout lets the launch screen go.
+ * What every screen sits in: the safe areas, and a last fallback that shows a message should
+ * drawing the app fail. Its first layout lets the launch screen go.
  * The safe areas are known from the first frame (`initialWindowMetrics`), so that frame already
  * holds the app rather than an empty provider waiting for them.
  */

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
-
 import { palette, roles, tints } from '../../theme/palette';
 import { trimWhitespace } from '../../lookup/whitespace';
 import type { ScreenProps } from '../../app/navigation';

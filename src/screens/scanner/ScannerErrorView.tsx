@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
-
 import { palette, roles } from '../../theme/palette';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import type { ScannerFailure } from './scannerFailure';

@@ -54,9 +54,10 @@ async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
 }
 
 /**
- * Browsers, with `areaRef` on the view the camera is drawn in: expo-camera lets the page neither read its camera track's capabilities nor learn
- * whether a torch constraint took, so the torch is switched on the track itself, found through
- * the video element that shows it. It is offered only when that track reports a torch.
+ * Browsers, with `areaRef` on the view the camera is drawn in: expo-camera lets the page neither
+ * read its camera track's capabilities nor learn whether a torch constraint took, so the torch is
+ * switched on the track itself, found through the video element that shows it. It is offered
+ * only when that track reports a torch.
  */
 export function useCameraTorch(
   controller: ScannerController,
