@@ -1,40 +1,18 @@
-import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readdir, readFile, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { buildWebApp, projectRoot } from './suite';
-
-const run = promisify(execFile);
+import {
+  buildWebApp,
+  expoExport,
+  filesUnder,
+  projectRoot,
+  releaseExportEnv,
+  releaseSettings,
+} from './suite';
 
 export const bareAppDir = join(projectRoot, 'bench', 'bare-app');
-
-/** The environment of a release export: production mode, offline, a cache of its own. */
-function exportEnv(cacheDir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  return {
-    ...process.env,
-    NODE_ENV: 'production',
-    BABEL_ENV: 'production',
-    EXPO_OFFLINE: '1',
-    TMPDIR: cacheDir,
-    ...extra,
-  };
-}
-
-async function expoExport(cwd: string, platform: string, outDir: string, env: NodeJS.ProcessEnv) {
-  try {
-    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd,
-      env,
-      maxBuffer: 64 * 1024 * 1024,
-    });
-  } catch (error) {
-    const output = (error as { stderr?: string; stdout?: string }).stderr ?? '';
-    throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${output.slice(-4000)}`);
-  }
-}
 
 /** The app's web build, exactly as the browser suite makes it, against the given service. */
 export async function buildApp(
@@ -58,14 +36,8 @@ export async function buildBareApp(outDir: string, cacheDir: string) {
     join(projectRoot, 'public', 'zxing_reader.wasm'),
     join(bareAppDir, 'public', 'zxing_reader.wasm'),
   );
-  await expoExport(bareAppDir, 'web', outDir, exportEnv(cacheDir));
+  await expoExport(bareAppDir, 'web', outDir, releaseExportEnv(cacheDir));
 }
-
-/** A release-like setting: an https service and a key of the issued length (38 characters). */
-const RELEASE_SETTINGS = {
-  EXPO_PUBLIC_API_BASE_URL: 'https://cek.example.id/api',
-  EXPO_PUBLIC_API_KEY: 'bench-release-key-'.padEnd(38, '0'),
-};
 
 export interface PhoneExport {
   platform: 'android' | 'ios';
@@ -73,13 +45,6 @@ export interface PhoneExport {
   assetBytes: number;
   /** Assets of 100 kB or more, by path, to show what weighs. */
   largeAssets: { path: string; bytes: number }[];
-}
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /**
@@ -111,7 +76,7 @@ export async function exportForPhone(
   cacheDir: string,
 ): Promise<PhoneExport> {
   await mkdir(cacheDir, { recursive: true });
-  await expoExport(projectRoot, platform, outDir, exportEnv(cacheDir, RELEASE_SETTINGS));
+  await expoExport(projectRoot, platform, outDir, releaseExportEnv(cacheDir, releaseSettings));
   const result: PhoneExport = { platform, bundleBytes: 0, assetBytes: 0, largeAssets: [] };
   const names = await knownAssetNames();
   for (const file of await filesUnder(outDir)) {

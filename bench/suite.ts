@@ -4,4 +4,6 @@
 export { launchChromium } from '../e2e/support/chromium';
 export { writeQrVideo } from '../e2e/support/fakeCamera';
 export { serveStatic } from '../e2e/support/staticServer';
-export { buildWebApp, projectRoot } from '../e2e/support/webBuild';
+export { filesUnder } from '../e2e/support/files';
+export { releaseSettings } from '../e2e/support/releaseSettings';
+export { buildWebApp, expoExport, projectRoot, releaseExportEnv } from '../e2e/support/webBuild';

@@ -1,11 +1,11 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import devSettings from '../service/dev-settings.json';
-import { runCommand } from './support/process';
+import { filesUnder } from './support/files';
 import { releaseSettings } from './support/releaseSettings';
-import { projectRoot } from './support/webBuild';
+import { expoExport, projectRoot, releaseExportEnv } from './support/webBuild';
 
 /** The first bytes of a Hermes bytecode file: what the phones' engine runs without compiling. */
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03]);
@@ -20,32 +20,13 @@ afterAll(async () => {
   if (scratch) await rm(scratch, { recursive: true, force: true });
 });
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-describe.each(['android', 'ios'])('the %s release bundle', (platform) => {
+describe.each(['android', 'ios'] as const)('the %s release bundle', (platform) => {
   let outDir: string;
 
   beforeAll(async () => {
     outDir = join(scratch, platform);
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      ...releaseSettings,
-      // Jest sets NODE_ENV=test, which Expo CLI would keep; this is to be a release bundle.
-      NODE_ENV: 'production',
-      BABEL_ENV: 'production',
-      // A cache of its own, removed with the export (Metro keeps it under TMPDIR).
-      TMPDIR: await mkdtemp(join(scratch, `cache-${platform}-`)),
-      EXPO_OFFLINE: '1',
-    };
-    await runCommand('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: projectRoot,
-      env,
-    });
+    const cacheDir = await mkdtemp(join(scratch, `cache-${platform}-`));
+    await expoExport(projectRoot, platform, outDir, releaseExportEnv(cacheDir, releaseSettings));
   });
 
   test('is Hermes bytecode', async () => {
