@@ -1,10 +1,11 @@
+import { cardContentWidth } from '../../test/cardContentWidth';
 import { labelsFitInRow } from './FormButton';
 
 /** The widths Chromium gives the two bold labels at standard text size. */
 const cekManual = 77.8;
 const scanQr = 58.4;
-/** The form's button row is the screen's width less the page's and the card's margins. */
-const rowOf = (screenWidth: number) => screenWidth - 64;
+/** The form's button row spans the form card's content. */
+const rowOf = cardContentWidth;
 
 describe('labelsFitInRow', () => {
   test.each([

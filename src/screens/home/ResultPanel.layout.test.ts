@@ -1,7 +1,8 @@
+import { cardContentWidth } from '../../../test/cardContentWidth';
 import { rowsStacked } from './ResultPanel';
 
-/** The card's lines are the screen's width less the page's and the card's margins. */
-const rowsOf = (screenWidth: number) => screenWidth - 64;
+/** The card's lines span the result card's content. */
+const rowsOf = cardContentWidth;
 
 describe('rowsStacked', () => {
   test.each([
