@@ -1,13 +1,13 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { IconName } from '../theme/icons';
 import { palette, roles, tints } from '../theme/palette';
 import { DecorativeIcon } from './DecorativeIcon';
 
 export interface FormButtonProps {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** Brand green with white content; otherwise outlined in the brand green. */
   filled?: boolean;
   onPress: () => void;

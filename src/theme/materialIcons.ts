@@ -1,18 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { materialIconGlyphs } from './materialIconGlyphs';
 
 /**
- * The Material Icons set drawn with its own font and family name, knowing only the glyphs that
- * the app names (materialIconGlyphs.ts): the set's full glyph map would be the largest single
- * part of the web bundle. Its type is the full set's, so a new name type-checks; the unit test of
- * the glyph file then fails until `npx tsx scripts/generate-icon-glyphs.ts` has been run.
+ * The Material icons the app draws (icons.ts), with a font cut to those glyphs: the full set's
+ * font and glyph map would be the largest part of every build. Its names are the list's, so
+ * drawing an icon that is not listed is a type error.
  */
 const MaterialIcons = createIconSet(
   materialIconGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-) as unknown as typeof FullMaterialIcons;
+  require('../../assets/fonts/MaterialIconsApp.ttf'),
+);
 
 export default MaterialIcons;

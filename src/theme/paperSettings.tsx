@@ -1,21 +1,24 @@
-import MaterialIcons from './materialIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import { isIconName } from './icons';
+import MaterialIcons from './materialIcons';
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * Paper's icons drawn from MaterialIcons, the one icon set the app ships. Paper's components name
- * their icons in the MaterialCommunityIcons set; those the app renders draw none, and a name
- * both sets know draws its MaterialIcons glyph.
+ * Paper's icons drawn from the app's Material icons, the one icon font the app ships. Paper's
+ * components name their icons in the MaterialCommunityIcons set; those the app renders draw
+ * none. A name that is in the app's icon list draws its glyph; any other draws nothing, as the
+ * font has no glyph for it.
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  if (!isIconName(name)) return null;
   return (
     <MaterialIcons
       aria-hidden
-      name={name as MaterialIconName}
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

@@ -1,15 +1,13 @@
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
 import type { LookupResult } from '../../lookup/json';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import type { IconName } from '../../theme/icons';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The label column's width: the values of all five lines start under one another. */
 const labelColumnWidth = 110;

@@ -1,0 +1,13 @@
+// The part of subset-font's interface that the icon font script uses (the package has no types).
+declare module 'subset-font' {
+  interface SubsetOptions {
+    targetFormat?: 'sfnt' | 'woff' | 'woff2';
+  }
+
+  /** A font holding only the glyphs that `text` needs, in the given format. */
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: SubsetOptions,
+  ): Promise<Buffer>;
+}
