@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import subsetFont from 'subset-font';
 
 import { iconNames } from '../src/theme/icons';
 import { materialIconGlyphs } from '../src/theme/materialIconGlyphs';
-import { appFontFile, cutIconFont, fontDifferences, listedGlyphs } from './iconFont';
+import { appFontFile, cutIconFont, fontDifferences, fullFontFile, listedGlyphs } from './iconFont';
 import { readTrueType } from './trueType';
 
 // When one of the first two fails, run `npx tsx scripts/generate-icon-font.ts` and commit.
@@ -12,7 +13,7 @@ describe('the icons the app ships', () => {
     expect(materialIconGlyphs).toEqual(listedGlyphs());
   });
 
-  test('the font maps the listed icons and no other, each drawn as in the full font', () => {
+  test('the font holds the listed icons and their ligatures, as the full font does', () => {
     expect(fontDifferences(readFileSync(appFontFile))).toEqual([]);
   });
 
@@ -37,6 +38,21 @@ describe('the check of a font against the list', () => {
     const differences = fontDifferences(font);
     expect(differences).toContain(`cmap 0 lacks search (U+${search.toString(16).toUpperCase()})`);
     expect(differences).toContain('cmap 0 also maps U+E859');
+  });
+
+  test('names the letters and ligatures that a cut of the code points alone lacks', async () => {
+    const glyphs = listedGlyphs();
+    const font = await subsetFont(
+      readFileSync(fullFontFile),
+      String.fromCodePoint(...Object.values(glyphs)),
+      { targetFormat: 'sfnt' },
+    );
+    const differences = fontDifferences(font);
+    expect(differences).toContain('cmap 0 lacks "q" (U+71)');
+    expect(differences).toContain('qr-code-scanner is not formed from "qr_code_scanner"');
+    expect(differences.filter((line) => line.includes('is not formed'))).toHaveLength(
+      Object.keys(glyphs).length,
+    );
   });
 
   test('names a glyph drawn otherwise than in the full font', () => {

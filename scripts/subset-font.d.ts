@@ -2,6 +2,8 @@
 declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'woff' | 'woff2';
+    /** Keep only the layout rules among the kept glyphs, not every glyph they could form. */
+    noLayoutClosure?: boolean;
   }
 
   /** A font holding only the glyphs that `text` needs, in the given format. */
