@@ -99,10 +99,10 @@ function replyToPaint(url: string): string {
   })()`;
 }
 
-export interface Loaded {
-  js: { before: FileSize; later: FileSize };
-  wasm: { before: FileSize; later: FileSize };
-}
+/** What a visit downloads from the app's own site, by kind. */
+export const byteKinds = ['jsFirst', 'jsLater', 'fonts', 'wasm', 'images', 'other'] as const;
+export type ByteKind = (typeof byteKinds)[number];
+export type Loaded = Record<ByteKind, FileSize>;
 
 export interface RoundFigures {
   firstScreenMs: number;
@@ -137,30 +137,42 @@ export interface LookupRequest {
   name: string;
 }
 
-const zero = (): FileSize => ({ raw: 0, gzip: 0 });
+const extensionKinds: [RegExp, ByteKind][] = [
+  [/\.(ttf|otf|woff2?)$/, 'fonts'],
+  [/\.wasm$/, 'wasm'],
+  [/\.(png|jpe?g|gif|webp|svg|ico)$/, 'images'],
+];
 
-/** What the page loaded, by kind, before its first screen was painted and after. */
-async function loadedBytes(page: Page, site: Site, firstScreen: number): Promise<Loaded> {
+/** Scripts by when they arrived; the rest by their file's extension (the page itself: other). */
+function kindOf(pathname: string, end: number, firstScreen: number): ByteKind {
+  if (pathname.endsWith('.js')) return end <= firstScreen ? 'jsFirst' : 'jsLater';
+  return extensionKinds.find(([extension]) => extension.test(pathname))?.[1] ?? 'other';
+}
+
+/**
+ * Every file the page got from the site, sized by kind. Resource timing says when each script
+ * arrived; a script it does not list counts as arriving after the first screen.
+ */
+async function loadedBytes(
+  page: Page,
+  site: Site,
+  firstScreen: number,
+  fetched: readonly string[],
+): Promise<Loaded> {
   const entries = (await page.evaluate(
     "performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))",
   )) as { name: string; end: number }[];
-  const loaded: Loaded = {
-    js: { before: zero(), later: zero() },
-    wasm: { before: zero(), later: zero() },
-  };
-  const all = [{ name: page.url(), end: 0 }, ...entries];
-  for (const entry of all) {
-    const url = new URL(entry.name);
+  const ends = new Map(entries.map((entry) => [entry.name, entry.end]));
+  const loaded = Object.fromEntries(byteKinds.map((kind) => [kind, { raw: 0, gzip: 0 }])) as Loaded;
+  for (const fetchedUrl of fetched) {
+    const url = new URL(fetchedUrl);
     if (url.origin !== site.origin) continue;
-    const kind = url.pathname.endsWith('.js')
-      ? 'js'
-      : url.pathname.endsWith('.wasm')
-        ? 'wasm'
-        : null;
-    if (kind === null) continue;
-    const size = await site.sizeOf(url.pathname);
+    // The server answers a path without an extension (an app route) with the page.
+    const file = /\.[a-z0-9]+$/i.test(url.pathname) ? url.pathname : '/index.html';
+    const size = await site.sizeOf(file);
     if (!size) throw new Error(`the page loaded ${url.pathname}, which the build does not hold`);
-    const part = loaded[kind][entry.end <= firstScreen ? 'before' : 'later'];
+    const end = ends.get(fetchedUrl) ?? Number.POSITIVE_INFINITY;
+    const part = loaded[kindOf(file, end, firstScreen)];
     part.raw += size.raw;
     part.gzip += size.gzip;
   }
@@ -176,6 +188,11 @@ export async function visit(
   const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
   const serviceOrigin = new URL(lookup.url).origin;
   const foreignRequests: string[] = [];
+  const fetched: string[] = [];
+  // Every file the site sends; a missing one (the reference has no tab icon) is no download.
+  context.on('response', (response) => {
+    if (response.ok()) fetched.push(response.url());
+  });
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.protocol.startsWith('http')) return;
@@ -184,7 +201,7 @@ export async function visit(
     }
   });
   try {
-    const selector = app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-screen"]';
+    const selector = app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-picture"]';
     await context.addInitScript({ content: initScript(selector) });
     const page = await context.newPage();
     await page.goto(app.site.origin);
@@ -215,6 +232,8 @@ export async function visit(
         bareFetch(lookup.url, lookup.apiKey, lookup.number),
       )) as number;
     } else {
+      // The reference's picture gives way to its form, as the app's splash does to its home.
+      await page.getByRole('button', { name: 'Scan QR' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.waitForTimeout(PAUSE_MS);
     }
 
@@ -222,7 +241,7 @@ export async function visit(
     await page.getByRole('button', { name: 'Scan QR' }).click();
     const scanMs = await probeResult(page);
 
-    const loaded = await loadedBytes(page, app.site, firstScreenMs);
+    const loaded = await loadedBytes(page, app.site, firstScreenMs, fetched);
     return {
       firstScreenMs,
       scanMs,

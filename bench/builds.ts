@@ -45,7 +45,12 @@ export interface PhoneExport {
   assetBytes: number;
   /** Assets of 100 kB or more, by path, to show what weighs. */
   largeAssets: { path: string; bytes: number }[];
+  /** Every font among the assets, by path. */
+  fonts: { path: string; bytes: number }[];
 }
+
+/** The first four bytes of TrueType and OpenType fonts. */
+const fontSignatures = ['00010000', '4f54544f', '74727565'];
 
 /**
  * Phone exports name assets by the MD5 of their content; these are the names of the files that
@@ -77,7 +82,13 @@ export async function exportForPhone(
 ): Promise<PhoneExport> {
   await mkdir(cacheDir, { recursive: true });
   await expoExport(projectRoot, platform, outDir, releaseExportEnv(cacheDir, releaseSettings));
-  const result: PhoneExport = { platform, bundleBytes: 0, assetBytes: 0, largeAssets: [] };
+  const result: PhoneExport = {
+    platform,
+    bundleBytes: 0,
+    assetBytes: 0,
+    largeAssets: [],
+    fonts: [],
+  };
   const names = await knownAssetNames();
   for (const file of await filesUnder(outDir)) {
     const path = relative(outDir, file);
@@ -87,8 +98,10 @@ export async function exportForPhone(
     } else if (path.startsWith('assets')) {
       result.assetBytes += size;
       const digest = path.split('/').pop() ?? path;
-      if (size >= 100_000)
-        result.largeAssets.push({ path: names.get(digest) ?? path, bytes: size });
+      const asset = { path: names.get(digest) ?? path, bytes: size };
+      if (size >= 100_000) result.largeAssets.push(asset);
+      const signature = (await readFile(file)).subarray(0, 4).toString('hex');
+      if (fontSignatures.includes(signature)) result.fonts.push(asset);
     }
   }
   return result;

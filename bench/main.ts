@@ -10,10 +10,25 @@ import { join } from 'node:path';
 
 import devSettings from '../service/dev-settings.json';
 import { startSampleService } from '../service/server';
-import { visit, type AppUnderTest, type LookupRequest, type RoundFigures } from './browser';
+import {
+  byteKinds,
+  visit,
+  type AppUnderTest,
+  type ByteKind,
+  type Loaded,
+  type LookupRequest,
+  type RoundFigures,
+} from './browser';
 import { buildApp, buildBareApp, exportForPhone, siteSizes, type PhoneExport } from './builds';
 import { nodeLookup, type NodeLookupRound } from './nodeLookup';
-import { median, ratioTable, seriesTable, type Series } from './stats';
+import {
+  comparisonTable,
+  median,
+  ratioTable,
+  seriesTable,
+  type Comparison,
+  type Series,
+} from './stats';
 import { launchChromium, serveStatic, writeQrVideo } from './suite';
 
 /** The code the fake camera shows: a card's web address, as the browser suite scans it. */
@@ -22,7 +37,9 @@ const SCANNED_NUMBER = '04100123456789';
 /** A sample card that the service answers at once. */
 const CARD = { number: '04100123456790', name: 'Bambang Suryadi' };
 /** The largest phone bundle with its assets that the app may ship. */
-const PHONE_GOAL_BYTES = 2.8e6;
+const PHONE_GOAL_BYTES = 2.3e6;
+/** The most font bytes (gzip) that a visit of the web app may download. */
+const FONT_GOAL_BYTES = 10e3;
 
 function roundsFromArgs(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--rounds' || arg.startsWith('--rounds='));
@@ -36,6 +53,15 @@ function roundsFromArgs(args: string[]): number {
 }
 
 const kB = (bytes: number) => bytes / 1000;
+
+const byteKindLabels: Record<ByteKind, string> = {
+  jsFirst: 'JS at the first screen',
+  jsLater: 'JS later',
+  fonts: 'fonts',
+  wasm: '.wasm',
+  images: 'images',
+  other: 'the page and other files',
+};
 
 function log(line: string) {
   process.stderr.write(`${line}\n`);
@@ -124,24 +150,28 @@ function report(
     '',
   );
 
-  const bytes: Series[] = [];
-  for (const kind of ['app', 'bare'] as const) {
-    const name = kind === 'app' ? 'app' : 'bare app';
-    const rows = figures[kind];
-    for (const type of ['js', 'wasm'] as const) {
-      for (const when of ['before', 'later'] as const) {
-        for (const form of ['raw', 'gzip'] as const) {
-          const label = `${name}: ${type === 'js' ? 'JS' : '.wasm'} ${form}, ${when === 'before' ? 'before first screen' : 'later (scan)'}`;
-          bytes.push({
-            label,
-            unit: 'kB',
-            values: rows.map((r) => kB(r.loaded[type][when][form])),
-          });
-        }
-      }
-    }
-  }
-  out.push(seriesTable('Web bytes loaded (one visit with one scan)', bytes), '');
+  const med = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number) =>
+    median(figures[kind].map(pick));
+  const gzip = (pick: (loaded: Loaded) => number): [number, number] => [
+    kB(med('app', (r) => pick(r.loaded))),
+    kB(med('bare', (r) => pick(r.loaded))),
+  ];
+  const byteRows: Comparison[] = byteKinds.map((kind) => ({
+    label: byteKindLabels[kind],
+    values: gzip((loaded) => loaded[kind].gzip),
+  }));
+  byteRows.push({
+    label: 'all',
+    values: gzip((loaded) => byteKinds.reduce((sum, kind) => sum + loaded[kind].gzip, 0)),
+  });
+  out.push(
+    comparisonTable(
+      'Bytes a visit with one scan downloads, gzip -9, kB (medians)',
+      ['app', 'bare app'],
+      byteRows,
+    ),
+    '',
+  );
 
   const web = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number | undefined) =>
     figures[kind].map(pick).filter((v): v is number => v !== undefined);
@@ -190,30 +220,30 @@ function report(
       phoneRows,
     ),
   );
+  const listed = (assets: PhoneExport['fonts']) =>
+    assets.map((a) => `${a.path} ${kB(a.bytes).toFixed(1)} kB`).join(', ') || 'none';
   for (const phone of phones) {
-    const large = phone.largeAssets.map((a) => `${a.path} ${kB(a.bytes).toFixed(0)} kB`);
     const total = phone.bundleBytes + phone.assetBytes;
     out.push(
-      `  ${phone.platform}: ${total <= PHONE_GOAL_BYTES ? 'goal met' : 'goal NOT met'} (<= ${PHONE_GOAL_BYTES / 1e6} MB); assets of 100 kB or more: ${large.join(', ') || 'none'}`,
+      `  ${phone.platform}: ${total <= PHONE_GOAL_BYTES ? 'goal met' : 'goal NOT met'} (<= ${PHONE_GOAL_BYTES / 1e6} MB); fonts: ${listed(phone.fonts)}; assets of 100 kB or more: ${listed(phone.largeAssets)}`,
     );
   }
   out.push('');
 
-  const med = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number) =>
-    median(figures[kind].map(pick));
-  const jsTotal = (r: RoundFigures) => r.loaded.js.before.gzip + r.loaded.js.later.gzip;
+  const jsTotal = (r: RoundFigures) => r.loaded.jsFirst.gzip + r.loaded.jsLater.gzip;
   out.push(
     ratioTable('Ratios of medians (app / reference)', [
+      {
+        label: 'web JS gzip at the first screen: app / bare',
+        ours: med('app', (r) => r.loaded.jsFirst.gzip),
+        reference: med('bare', (r) => r.loaded.jsFirst.gzip),
+        goal: 0.6,
+      },
       {
         label: 'web JS gzip, all a visit loads: app / bare',
         ours: med('app', jsTotal),
         reference: med('bare', jsTotal),
-        goal: 0.75,
-      },
-      {
-        label: 'web JS gzip before first screen: app / bare',
-        ours: med('app', (r) => r.loaded.js.before.gzip),
-        reference: med('bare', (r) => r.loaded.js.before.gzip),
+        goal: 0.68,
       },
       {
         label: 'first screen painted: app / bare',
@@ -225,7 +255,7 @@ function report(
         label: 'scan: app / bare',
         ours: med('app', (r) => r.scanMs),
         reference: med('bare', (r) => r.scanMs),
-        goal: 1.0,
+        goal: 0.95,
       },
       {
         label: '"Cek Manual" to card / bare fetch + paint',
@@ -238,6 +268,10 @@ function report(
         reference: median(node.map((r) => r.bareFetchMs)),
       },
     ]),
+  );
+  const fonts = med('app', (r) => r.loaded.fonts.gzip);
+  out.push(
+    `web fonts a visit downloads, gzip: ${kB(fonts).toFixed(1)} kB  goal <= ${kB(FONT_GOAL_BYTES)} kB: ${fonts <= FONT_GOAL_BYTES ? 'met' : 'NOT met'}`,
   );
 
   const foreign = [...new Set([...figures.app, ...figures.bare].flatMap((r) => r.foreignRequests))];

@@ -50,3 +50,25 @@ export function ratioTable(title: string, ratios: readonly Ratio[]): string {
   });
   return [title, '-'.repeat(width + 8), ...lines].join('\n');
 }
+
+/** A line of two medians side by side, in kB. */
+export interface Comparison {
+  label: string;
+  values: [number, number];
+}
+
+/** Two columns of medians and their ratio, one line per quantity. */
+export function comparisonTable(
+  title: string,
+  columns: [string, string],
+  rows: readonly Comparison[],
+): string {
+  const width = Math.max(...rows.map((row) => row.label.length), title.length);
+  const head = `${title.padEnd(width)}  ${columns.map((column) => column.padStart(9)).join('  ')}  ${'ratio'.padStart(6)}`;
+  const lines = rows.map(({ label, values: [ours, reference] }) => {
+    const ratio = reference > 0 ? (ours / reference).toFixed(3) : '-';
+    const cells = [ours, reference].map((value) => value.toFixed(1).padStart(9));
+    return `${label.padEnd(width)}  ${cells.join('  ')}  ${ratio.padStart(6)}`;
+  });
+  return [head, '-'.repeat(head.length), ...lines].join('\n');
+}

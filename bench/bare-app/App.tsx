@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { CameraView } from 'expo-camera';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,15 +15,33 @@ setZXingModuleOverrides({
 
 type Screens = { Home: undefined; Scanner: undefined };
 
+/** As long as the app's splash stays. */
+const PICTURE_MS = 3000;
+/** The app's splash picture, so that both download the same image. */
+const picture = require('../../assets/splash_tavirel.png');
+
 const Stack = createNativeStackNavigator<Screens>();
 
 /**
  * The benchmark's reference: the same stack as the app (Paper, a native stack, expo-camera)
- * written as a getting-started app would be. Its button opens the camera on a screen of its
- * own, which closes with the text of the first QR code it reads and puts it into the field.
+ * written as a getting-started app would be, and starting as the app does: one full-screen
+ * picture first, then the navigator. Its button opens the camera on a screen of its own, which
+ * closes with the text of the first QR code it reads and puts it into the field.
  */
 export default function App() {
+  const [pictureShown, setPictureShown] = useState(true);
   const [text, setText] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setPictureShown(false), PICTURE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (pictureShown) {
+    return (
+      <Image source={picture} resizeMode="cover" style={styles.picture} testID="bare-picture" />
+    );
+  }
 
   return (
     <SafeAreaProvider>
@@ -32,7 +50,7 @@ export default function App() {
           <Stack.Navigator>
             <Stack.Screen name="Home" options={{ title: 'Bare app' }}>
               {({ navigation }) => (
-                <View style={styles.form} testID="bare-screen">
+                <View style={styles.form}>
                   <TextInput label="Code" mode="outlined" value={text} onChangeText={setText} />
                   <Button
                     icon="qrcode-scan"
@@ -65,6 +83,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  picture: { flex: 1, width: '100%', height: '100%' },
   form: { padding: 16, gap: 16 },
   camera: { flex: 1 },
 });
