@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, ScrollView, Text, TextInput, type HostInstance } from 'react-native';
+import {
+  DeviceEventEmitter,
+  ScrollView,
+  Text,
+  TextInput,
+  type HostInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { KeyboardAwareScrollView } from './keyboard.native';
 import { keyboardRoom } from './keyboardRoom';
@@ -36,15 +43,17 @@ describe('the phones’ keyboard-aware scroll view', () => {
     ({
       measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
         callback(x, y, width, height),
-    }) as unknown as HostInstance;
+    }) as unknown as HostInstance & ScrollViewInstance;
 
   beforeEach(() => {
     scrolls = [];
+    // The class behind ScrollView, whose type React Native now gives as a function component.
+    const scrollViewMethods = ScrollView.prototype as ScrollViewInstance;
     jest
-      .spyOn(ScrollView.prototype, 'getNativeScrollRef')
+      .spyOn(scrollViewMethods, 'getNativeScrollRef')
       .mockReturnValue(measuredAt(0, frames.view.top, 390, frames.view.height));
-    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation((target) => {
-      if (typeof target === 'object' && target?.y !== undefined) scrolls.push(target.y);
+    jest.spyOn(scrollViewMethods, 'scrollTo').mockImplementation((target) => {
+      if (typeof target === 'object' && target.y !== undefined) scrolls.push(target.y);
     });
   });
 

@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
 import './zxingSetup';
@@ -101,7 +101,7 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
  */
 export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   const [start, fail] = useCameraStart();
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const torch = useCameraTorch(controller, start.phase === 'camera', area);
   const reporting = useSyncExternalStore(
     controller.subscribe,
