@@ -45,14 +45,19 @@ export function failureFromCameraError(
 
 /**
  * expo-camera's native side reports a start failure as a bare message. On Android its one
- * message says that CameraX could bind no camera of the asked-for side (the back one): the
- * device has no back camera it can use. On iOS a permission taken back since the check has a
- * message of its own; anything else there is unexpected. (An iPhone without a camera, such as
- * the simulator, reports nothing: the picture stays black.)
+ * message wraps whatever kept CameraX from binding the camera; CameraX's own "No available
+ * camera can be found" means the device has no back camera it can use, while a camera in use by
+ * another app is a passing failure, not a missing feature. On iOS a permission taken back since
+ * the check has a message of its own; anything else there is unexpected. (An iPhone without a
+ * camera, such as the simulator, reports nothing: the picture stays black.)
  */
 export function nativeMountFailure(platform: string, error: unknown): ScannerFailure {
   const detail = failureMessage(error) ?? '';
-  if (platform === 'android' && detail.startsWith('Camera component could not be rendered')) {
+  if (
+    platform === 'android' &&
+    detail.startsWith('Camera could not be started') &&
+    detail.includes('No available camera can be found')
+  ) {
     return { title: unsupportedTitle, detail };
   }
   if (platform === 'ios' && detail.startsWith('Camera permissions not granted')) {
