@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import HomePage from '../src/screens/home/HomePage';
-import { LookupDepsContext } from '../src/app/lookupDeps';
-import type { RootStackParamList, ScreenProps } from '../src/app/navigation';
+import { LookupDepsContext } from '../src/root/lookupDeps';
+import type { RootStackParamList, ScreenProps } from '../src/root/navigation';
 import { navigationTheme, paperTheme } from '../src/theme/theme';
 import { testSettings, type FakeService } from './fakeTransport';
 

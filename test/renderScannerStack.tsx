@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../src/app/navigation';
-import { awaitRouteResult } from '../src/app/routeResult';
+import type { RootStackParamList, ScreenProps } from '../src/root/navigation';
+import { awaitRouteResult } from '../src/root/routeResult';
 import QRScannerPage from '../src/screens/scanner/QRScannerPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,8 @@ import {
   type CardView,
   type ResultView,
 } from './interpretResult';
-import { readJson, type JsonRecord, type JsonValue, type LookupResult } from './json';
+import { readJson, type JsonRecord, type JsonValue } from '../lib/json';
+import type { LookupResult } from './types';
 
 const GREEN = 0xff10b981;
 const AMBER = 0xfff59e0b;

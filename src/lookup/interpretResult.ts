@@ -1,6 +1,7 @@
-import { isRecord, type JsonRecord, type JsonValue, type LookupResult } from './json';
-import { textForm } from './textForm';
-import { trimWhitespace } from './whitespace';
+import { isRecord, type JsonRecord, type JsonValue } from '../lib/json';
+import { textForm } from '../lib/textForm';
+import { trimWhitespace } from '../lib/whitespace';
+import type { LookupResult } from './types';
 
 export type ResultViewKind =
   'progressPanel' | 'noPanel' | 'errorPanel' | 'cardPanel' | 'notFoundPanel';

@@ -1,10 +1,11 @@
+import { failureMessage, oneLine, withoutSecret } from '../lib/failureText';
+import { replyText } from '../lib/http/replyText';
+import type { HttpReply, HttpTransport } from '../lib/http/transport';
+import { isRecord, readJson } from '../lib/json';
+import { trimWhitespace } from '../lib/whitespace';
 import { extractCardNumber } from './extractCardNumber';
-import { failureMessage, oneLine, withoutSecret } from './failureText';
-import { isRecord, type LookupResult, readJson } from './json';
-import { replyText } from './replyText';
 import type { LookupSettings } from './settings';
-import type { HttpReply, HttpTransport } from './transport';
-import { trimWhitespace } from './whitespace';
+import type { LookupResult } from './types';
 
 export type { LookupSettings } from './settings';
 

@@ -3,7 +3,7 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppFrame } from './AppFrame';
-import { appFailureMessage } from '../components/DrawingFailure';
+import { appFailureMessage } from '../components/DrawingBoundary';
 
 // The launch screen is the phone's: a fake of expo-splash-screen's calls stands in for it.
 jest.mock('expo-splash-screen', () => ({

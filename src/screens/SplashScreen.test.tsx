@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/navigation';
+import type { RootStackParamList, ScreenProps } from '../root/navigation';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,4 @@
-import { failureMessage } from './failureText';
+import { failureMessage } from '../failureText';
 
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { StyleSheet, View } from 'react-native';
 
 import { roles } from '../../theme/palette';
-import './zxingSetup';
+import '../../barcodeReader/zxingSetup';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';

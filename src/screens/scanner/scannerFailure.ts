@@ -1,4 +1,4 @@
-import { failureMessage } from '../../lookup/failureText';
+import { failureMessage } from '../../lib/failureText';
 
 /** Why the scanner could not start: a first line naming the failure, and the platform's own message. */
 export interface ScannerFailure {
