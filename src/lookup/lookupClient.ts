@@ -51,7 +51,7 @@ function errorRecord(message: string): LookupResult {
 }
 
 /** A failure's own description, made fit for the error panel: on one line, and without the key. */
-function describeFailure(failure: unknown, apiKey: string): string {
+function errorPanelText(failure: unknown, apiKey: string): string {
   const description = failureMessage(failure) ?? 'a failure without a message';
   return withoutSecret(oneLine(description), apiKey, '[API key]');
 }
@@ -79,8 +79,8 @@ export function createFetchCard({
   /** Aborts the request of the lookup now running, if any. */
   let abortRunning: AbortController | null = null;
 
-  const describe = (failure: unknown): LookupResult =>
-    errorRecord(BACKEND_FAILURE + describeFailure(failure, settings.apiKey));
+  const failureResult = (failure: unknown): LookupResult =>
+    errorRecord(BACKEND_FAILURE + errorPanelText(failure, settings.apiKey));
 
   async function askService(
     base: string,
@@ -147,7 +147,7 @@ export function createFetchCard({
           failure = caught;
         }
       }
-      if (outcome === null) setState({ result: describe(failure) });
+      if (outcome === null) setState({ result: failureResult(failure) });
     } finally {
       setState({ isLoading: false });
     }
