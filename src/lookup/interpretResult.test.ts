@@ -1,10 +1,4 @@
-import {
-  interpretResult,
-  statusColorFromFlag,
-  statusLabelFromFlag,
-  type CardView,
-  type ResultView,
-} from './interpretResult';
+import { interpretResult, type CardView, type ResultView } from './interpretResult';
 import { readJson, type JsonRecord, type JsonValue } from '../lib/json';
 import type { LookupResult } from './types';
 
@@ -230,8 +224,6 @@ describe('status from the flag', () => {
     ['text "constructor"', 'constructor', 'STATUS TIDAK DIKENAL', GREY],
     ['empty text', '', 'STATUS TIDAK DIKENAL', GREY],
   ])('%s', (_name, flag, label, color) => {
-    expect(statusLabelFromFlag(flag)).toBe(label);
-    expect(statusColorFromFlag(flag)).toBe(color);
     const view = interpretResult(false, { data_valid: true, flag_status: flag });
     expect(view).toMatchObject({ card: { statusLabel: label, statusColor: color } });
   });

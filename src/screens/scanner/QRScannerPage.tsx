@@ -67,7 +67,7 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
 
   return (
     <View style={styles.screen}>
-      <ScannerView controller={controller} onDetect={handleDetect} fit="cover" />
+      <ScannerView controller={controller} onDetect={handleDetect} />
       <View
         testID="scanner-hint"
         style={[
