@@ -7,6 +7,15 @@ export interface Frame {
   height: number;
 }
 
+/**
+ * The methods of the class behind ScrollView that the keyboard-aware scroll view calls, written
+ * out here: React Native's own types give ScrollView as a component, not as that class.
+ */
+interface ScrollViewMethods {
+  getNativeScrollRef(): HostInstance | null;
+  scrollTo(target?: { x?: number; y?: number; animated?: boolean } | number): void;
+}
+
 /** A native view as far as the keyboard-aware scroll view uses one: it reports its place. */
 function measuredAt(frame: Frame): HostInstance {
   return {
@@ -21,9 +30,10 @@ function measuredAt(frame: Frame): HostInstance {
  */
 export function placeScrollView(view: Frame): { scrolls: number[] } {
   const scrolls: number[] = [];
-  jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(measuredAt(view));
-  jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation((target) => {
-    if (typeof target === 'object' && target?.y !== undefined) scrolls.push(target.y);
+  const methods = ScrollView.prototype as unknown as ScrollViewMethods;
+  jest.spyOn(methods, 'getNativeScrollRef').mockReturnValue(measuredAt(view));
+  jest.spyOn(methods, 'scrollTo').mockImplementation((target) => {
+    if (typeof target === 'object' && target.y !== undefined) scrolls.push(target.y);
   });
   return { scrolls };
 }
