@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { LookupDepsContext } from '../src/root/lookupDeps';
-import { screenOptions, type RootStackParamList, type ScreenProps } from '../src/root/navigation';
+import type { RootStackParamList, ScreenProps } from '../src/root/navigation';
+import { screenOptions } from '../src/root/screenOptions';
 import { paperSettings } from '../src/theme/paperSettings';
 import { appBarOptions, navigationTheme, paperTheme } from '../src/theme/theme';
 import { testSettings, type FakeService } from './fakeTransport';

@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppFrame } from './AppFrame';
 import HomePage from '../screens/home/HomePage';
-import { appTitle, screenOptions, type RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation';
+import { appTitle, screenOptions } from './screenOptions';
 import QRScannerPage from '../screens/scanner/QRScannerPage';
 import SplashScreen from '../screens/SplashScreen';
 import { paperSettings } from '../theme/paperSettings';

@@ -1,7 +1,4 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -14,16 +11,3 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
-
-/** The app's name, in the home screen's app bar and the browser's tab. */
-export const appTitle = 'Kartu Tavirel';
-
-/**
- * Each screen's own options, over the app bar they all share (`appBarOptions`). The screen tests
- * build their navigators from these too, so that what they show is what the app shows.
- */
-export const screenOptions = {
-  Splash: { headerShown: false },
-  Home: { title: appTitle, headerTitleStyle: { fontWeight: '700' }, headerBackVisible: false },
-  QRScanner: { title: 'Scan QR Kartu' },
-} as const satisfies { [Name in keyof RootStackParamList]: NativeStackNavigationOptions };
