@@ -87,7 +87,7 @@ const config: ExpoConfig = {
   plugins: [
     [
       // The phone's launch screen, held until the app's own splash has laid out
-      // (src/app/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
+      // (src/root/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
       'expo-splash-screen',
       { backgroundColor: brandGreen, image: './assets/icon.png', imageWidth: 200 },
     ],

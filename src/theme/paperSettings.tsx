@@ -11,7 +11,7 @@ type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
  * their icons in the MaterialCommunityIcons set; those the app renders draw none, and a name
  * both sets know draws its MaterialIcons glyph.
  */
-function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+function PaperIcon({ name, color, size, allowFontScaling, testID }: PaperIconProps) {
   return (
     <MaterialIcons
       aria-hidden
@@ -20,14 +20,13 @@ function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: P
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      style={[styles.icon, direction === 'rtl' && styles.mirrored, { lineHeight: size }]}
+      style={[styles.icon, { lineHeight: size }]}
     />
   );
 }
 
 const styles = {
   icon: { backgroundColor: 'transparent' },
-  mirrored: { transform: [{ scaleX: -1 }] },
 } as const;
 
 /** The settings the app's PaperProvider gets. */

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
@@ -21,7 +21,7 @@ const separatorWidth = 8;
  * At standard text size, the narrowest a value may be beside its label; it grows with the text.
  * Below it each line puts its label above its value. A 320 wide screen still leaves 114.
  */
-export const minValueWidth = 110;
+const minValueWidth = 110;
 
 /**
  * Whether the card's lines, `rowsWidth` wide, are too narrow for a value beside its label at this

@@ -37,7 +37,7 @@ describe('a camera start failure reported by the phone', () => {
   });
 
   test('on this phone (iOS under Jest) the error view says so', async () => {
-    render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} fit="cover" />);
+    render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} />);
     await screen.findByTestId('camera-preview');
     act(() => fakeMountError({ message: iosPermissionGone }));
     const lines = within(await screen.findByTestId('scanner-error')).getAllByText(/./);

@@ -79,5 +79,6 @@ export function useCameraTorch(
       controller.attachTorch(undefined);
     };
   }, [controller, cameraShown, areaRef]);
-  return { enableTorch: controller.settings.enableTorch, onCameraReady: undefined };
+  // expo-camera's own torch prop stays off: the torch is switched on the track.
+  return { enableTorch: false, onCameraReady: undefined };
 }

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../lookup/failureText';
+import { failureMessage } from '../../lib/failureText';
 
 /** Why the scanner could not start: a first line naming the failure, and the platform's own message. */
 export interface ScannerFailure {
@@ -10,10 +10,11 @@ export const permissionDeniedTitle = 'Camera permission denied.';
 export const unsupportedTitle = 'Scanning is not supported on this device.';
 export const unexpectedTitle = 'An unexpected error occurred.';
 
-function field(error: unknown, key: 'name'): string | undefined {
-  if (typeof error !== 'object' || error === null || !(key in error)) return undefined;
-  const value: unknown = (error as Record<typeof key, unknown>)[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+/** The `name` a failure carries, such as a DOMException's, read by shape as its message is. */
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { name?: unknown }).name
+    : undefined;
 }
 
 export const permissionDenied: ScannerFailure = { title: permissionDeniedTitle };
@@ -32,7 +33,7 @@ export function failureFromCameraError(
   unnamed: (error: unknown) => ScannerFailure = unexpectedFailure,
 ): ScannerFailure {
   const detail = failureMessage(error);
-  switch (field(error, 'name')) {
+  switch (errorName(error)) {
     case 'NotAllowedError':
       return { title: permissionDeniedTitle, detail };
     case 'NotFoundError':
