@@ -6,10 +6,19 @@ const { serviceSettingsFromEnv } = tsxRequire(
   './plugins/serviceSettings.ts',
   __filename,
 ) as typeof import('./plugins/serviceSettings');
-const { withLightAppTheme, withUsEnglishOnly, withoutCleartextTraffic } = tsxRequire(
+const {
+  withLightAppTheme,
+  withOptionalCameraFeatures,
+  withUsEnglishOnly,
+  withoutCleartextTraffic,
+} = tsxRequire(
   './plugins/androidSettings.ts',
   __filename,
 ) as typeof import('./plugins/androidSettings');
+const { buildProfileFromEnv, isStoreBuild, withoutDevClient } = tsxRequire(
+  './plugins/buildProfile.ts',
+  __filename,
+) as typeof import('./plugins/buildProfile');
 
 const appId = 'id.tavirel.kartu';
 const brandGreen = '#00A859';
@@ -36,10 +45,21 @@ const config: ExpoConfig = {
       CFBundleDevelopmentRegion: 'en',
       CFBundleLocalizations: ['en'],
       CFBundleAllowMixedLocalizations: false,
+      // White status bar text over the green launch screen, before the JavaScript sets it; one
+      // style for the whole app, which expo-status-bar then keeps light.
+      UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+      UIViewControllerBasedStatusBarAppearance: false,
     },
   },
   android: {
     package: appId,
+    // The launcher's layers, drawn from the icon (scripts/draw-assets.ts); the monochrome one is
+    // the themed icon of Android 13+. Before Android 8 the launcher shows the icon as it is.
+    adaptiveIcon: {
+      foregroundImage: './assets/icon_foreground.png',
+      monochromeImage: './assets/icon_monochrome.png',
+      backgroundColor: brandGreen,
+    },
     allowBackup: false,
     // The camera for the scanner, the network for the service, and the vibrator for the
     // haptic feedback (expo-haptics vibrates through Android's Vibrator, which needs VIBRATE).
@@ -67,7 +87,7 @@ const config: ExpoConfig = {
   plugins: [
     [
       // The phone's launch screen, held until the app's own splash has laid out
-      // (src/app/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
+      // (src/root/AppFrame.tsx): the app icon's picture on the splash's green, Android 12+ too.
       'expo-splash-screen',
       { backgroundColor: brandGreen, image: './assets/icon.png', imageWidth: 200 },
     ],
@@ -85,4 +105,11 @@ const config: ExpoConfig = {
   extra: serviceSettingsFromEnv(process.env),
 };
 
-export default withLightAppTheme(withoutCleartextTraffic(withUsEnglishOnly(config)));
+const appConfig = withOptionalCameraFeatures(
+  withLightAppTheme(withoutCleartextTraffic(withUsEnglishOnly(config))),
+);
+
+// Development builds (and local ones, with no EAS profile) keep the dev client's ways in.
+export default isStoreBuild(buildProfileFromEnv(process.env))
+  ? withoutDevClient(appConfig)
+  : appConfig;

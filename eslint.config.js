@@ -13,12 +13,41 @@ const noTestSupport = {
 const noUiToolkit = [
   {
     regex: '^(react|react-native|react-dom|react-native-web)(/.*)?$',
-    message: 'src/lookup/ must not depend on React or React Native.',
+    message: 'src/lookup/ and src/lib/ must not depend on React or React Native.',
   },
   {
     regex: '^(expo|expo-.*|@expo/.*)(/.*)?$',
-    message: 'src/lookup/ must not depend on Expo.',
+    message: 'src/lookup/ and src/lib/ must not depend on Expo.',
   },
+];
+
+// The general readers know nothing of this app: its rules, screens and wiring depend on them.
+const noAppCode = {
+  regex: '^\\.\\./(\\.\\./)*(lookup|root|screens|components|theme|barcodeReader)(/|$)',
+  message: 'src/lib/ must not import the app (src/lookup/, the screens and their parts).',
+};
+
+// A test service that shared the app's decoders would agree with the client by construction.
+const noAppSources = {
+  regex: '(^|/)src(/|$)',
+  message: 'The sample service reads requests with its own code: it imports nothing from src/.',
+};
+
+/** Bars a screen's files from reaching into the other screens' files. */
+function noOtherScreens(others) {
+  const names = others.join('|');
+  return {
+    regex: `^\\.\\.?/(${names})(/|$)|/screens/(${names})(/|$)`,
+    message:
+      "A screen does not import another screen's files: shared parts go to src/components/, " +
+      'src/barcodeReader/ or src/root/.',
+  };
+}
+
+const screenFolders = [
+  { files: ['src/screens/home/**'], others: ['scanner', 'SplashScreen'] },
+  { files: ['src/screens/scanner/**'], others: ['home', 'SplashScreen'] },
+  { files: ['src/screens/*.ts', 'src/screens/*.tsx'], others: ['home', 'scanner'] },
 ];
 
 const colourLiteral = '/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/';
@@ -43,7 +72,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The lookup logic must run in plain Node, with no UI toolkit around it.
+    // The lookup's rules and the general readers must run in plain Node, with no UI toolkit.
     files: ['src/lookup/**/*.ts'],
     ignores: testFiles,
     rules: {
@@ -56,6 +85,48 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: noUiToolkit }],
     },
   },
+  {
+    files: ['src/lib/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noTestSupport, ...noUiToolkit, noAppCode] }],
+    },
+  },
+  {
+    files: ['src/lib/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiToolkit, noAppCode] }],
+    },
+  },
+  {
+    files: ['service/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noTestSupport, noAppSources] }],
+    },
+  },
+  {
+    files: ['service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noAppSources] }],
+    },
+  },
+  ...screenFolders.flatMap(({ files, others }) => [
+    {
+      files,
+      ignores: testFiles,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [noTestSupport, noOtherScreens(others)] }],
+      },
+    },
+    {
+      // A screen's tests too: each shows its own screen, with stand-ins from test/ around it.
+      files: files.map((glob) => [glob, '**/*.test.{ts,tsx}']),
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [noOtherScreens(others)] }],
+      },
+    },
+  ]),
   {
     // Every colour comes from the theme's palette, so each shade has one name and one place.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

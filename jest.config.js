@@ -1,4 +1,7 @@
-/** Two worlds: the lookup logic and the sample service run in plain Node; the screens run under jest-expo. */
+/**
+ * Two worlds: the lookup's rules, the general readers, the sample service and the tools run in
+ * plain Node; the screens and what they sit in run under jest-expo.
+ */
 module.exports = {
   // A bound for a stuck test, far above what any test takes on a loaded machine.
   testTimeout: 30_000,
@@ -7,7 +10,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/src/lookup/**/*.test.ts',
+        '<rootDir>/src/{lookup,lib}/**/*.test.ts',
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
@@ -17,7 +20,8 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{app,theme,components,screens}/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(lookup|lib)/'],
       setupFilesAfterEnv: ['<rootDir>/test/setupScreenTests.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@material/material-color-utilities)',

@@ -1,9 +1,9 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { createFetchCard } from '../src/lookup/lookupClient';
-import type { LookupResult } from '../src/lookup/json';
+import type { LookupResult } from '../src/lookup/types';
 import { checkSettings } from '../src/lookup/settings';
-import { createFetchTransport, type FetchFunction } from '../src/lookup/transport';
+import { createFetchTransport, type FetchFunction } from '../src/lib/http/transport';
 import { median } from './stats';
 
 /** Calls of each kind per round; the round's figure is their median. */

@@ -36,11 +36,11 @@ module.exports = {
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     },
     {
-      // The suite's own tools and the scripts, on their own: no web build, no browser.
+      // The suite's own tools, on their own: no web build, no browser.
       displayName: 'tools',
       rootDir: '.',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/support/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/support/**/*.test.ts'],
       transform,
     },
     {

@@ -1,9 +1,10 @@
 import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { pngPixels } from '../scripts/draw-assets';
 import { runCommand } from './support/process';
 import { projectRoot } from './support/webBuild';
 import { releaseSettings } from './support/releaseSettings';
@@ -27,28 +28,47 @@ const allowedPermissions = [
   'android.permission.VIBRATE',
 ];
 
-let scratch: string;
-
-beforeAll(async () => {
+/** A prebuild's project: a copy of the repository with the android/ and ios/ it generated. */
+async function prebuild(profile: string | undefined): Promise<string> {
   // Prebuild writes android/ and ios/ beside the config: it runs in a copy, never in the repo.
-  scratch = await mkdtemp(join(tmpdir(), 'kartu-tavirel-prebuild-'));
-  await cp(projectRoot, scratch, {
+  const dir = await mkdtemp(join(tmpdir(), 'kartu-tavirel-prebuild-'));
+  scratches.push(dir);
+  await cp(projectRoot, dir, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(relative(projectRoot, source)),
   });
-  await symlink(join(projectRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  await runCommand('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: scratch,
-    env: { ...process.env, ...releaseSettings, NODE_ENV: 'production', EXPO_OFFLINE: '1', CI: '1' },
-  });
+  await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...releaseSettings,
+    NODE_ENV: 'production',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Expo's own image encoder, as where no sharp is installed: the launcher layers then come
+    // out as PNG data (in .webp files), which the checks can read; sharp would write WebP.
+    EXPO_IMAGE_UTILS_NO_SHARP: '1',
+  };
+  // EAS sets the profile while it evaluates the config; a local build has none.
+  delete env.EAS_BUILD_PROFILE;
+  if (profile !== undefined) env.EAS_BUILD_PROFILE = profile;
+  await runCommand('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env });
+  return dir;
+}
+
+const scratches: string[] = [];
+/** The store build's project, which most checks read. */
+let scratch: string;
+
+beforeAll(async () => {
+  scratch = await prebuild('production');
 });
 
 afterAll(async () => {
-  if (scratch) await rm(scratch, { recursive: true, force: true });
+  await Promise.all(scratches.map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
-function generated(path: string): Promise<string> {
-  return readFile(join(scratch, path), 'utf8');
+function generated(path: string, root = scratch): Promise<string> {
+  return readFile(join(root, path), 'utf8');
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -105,15 +125,35 @@ async function appStyle(name: string): Promise<Record<string, string> | null> {
   };
 }
 
-async function infoPlist(): Promise<Record<string, unknown>> {
-  return plist.parse(await generated('ios/KartuTavirel/Info.plist')) as Record<string, unknown>;
+async function infoPlist(root = scratch): Promise<Record<string, unknown>> {
+  const text = await generated('ios/KartuTavirel/Info.plist', root);
+  return plist.parse(text) as Record<string, unknown>;
+}
+
+type Picture = ReturnType<typeof pngPixels>;
+
+async function picture(path: string): Promise<Picture> {
+  return pngPixels(await readFile(join(scratch, path)));
+}
+
+/** A pixel's red, green, blue and alpha (premultiplied: all 0 where it is transparent). */
+function pixelAt({ pixels, width }: Picture, x: number, y: number): number[] {
+  const start = (y * width + x) * 4;
+  return [...pixels.subarray(start, start + 4)];
+}
+
+const white = [255, 255, 255, 255];
+const green = [0x00, 0xa8, 0x59, 255];
+const transparent = [0, 0, 0, 0];
+
+async function androidManifest(root = scratch) {
+  const path = join(root, 'android/app/src/main/AndroidManifest.xml');
+  return AndroidConfig.Manifest.readAndroidManifestAsync(path);
 }
 
 describe('Android project', () => {
   test('a release asks only for the camera, the network and the vibrator', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-    );
+    const manifest = await androidManifest();
     const { asked, removed } = permissionsOf(manifest);
     expect(asked).toEqual(allowedPermissions);
     // The template's overlay permission, which store review flags.
@@ -130,6 +170,97 @@ describe('Android project', () => {
       (name) => !allowedPermissions.includes(name) && !removed.includes(name),
     );
     expect(unaccounted).toEqual([]);
+  });
+
+  test('the camera is optional, so Play offers the app to phones without one or without autofocus', async () => {
+    const features = (await androidManifest()).manifest['uses-feature'] ?? [];
+    // The replace makes the app's word final should a library's manifest require either one.
+    const optional = (name: string) => ({
+      'android:name': name,
+      'android:required': 'false',
+      'tools:replace': 'android:required',
+    });
+    expect(features.map((feature) => feature.$)).toEqual([
+      optional('android.hardware.camera'),
+      optional('android.hardware.camera.autofocus'),
+    ]);
+  });
+
+  test("the launcher icon is adaptive: the icon's card on the brand green, and a monochrome layer for themed icons", async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await androidManifest());
+    expect(application.$).toMatchObject({
+      'android:icon': '@mipmap/ic_launcher',
+      'android:roundIcon': '@mipmap/ic_launcher_round',
+    });
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const path = join(scratch, `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      const xml = (await XML.readXMLAsync({ path })) as {
+        'adaptive-icon'?: Record<string, { $: Record<string, string> }[]>;
+      };
+      const icon = xml['adaptive-icon'] ?? {};
+      const layers = Object.fromEntries(
+        ['background', 'foreground', 'monochrome'].map((layer) => [
+          layer,
+          icon[layer]?.[0]?.$['android:drawable'],
+        ]),
+      );
+      expect({ name, layers }).toEqual({
+        name,
+        layers: {
+          background: '@color/iconBackground',
+          foreground: '@mipmap/ic_launcher_foreground',
+          monochrome: '@mipmap/ic_launcher_monochrome',
+        },
+      });
+    }
+    const colors = AndroidConfig.Colors.getColorsAsObject(
+      await resources('android/app/src/main/res/values/colors.xml'),
+    );
+    expect(colors?.iconBackground).toBe(brandGreen);
+    // Each density has the layers and, for Android 7, the square and round icons.
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const names = [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_monochrome',
+      ];
+      const found = await Promise.all(
+        names.map((name) =>
+          exists(join(scratch, `android/app/src/main/res/mipmap-${density}/${name}.webp`)),
+        ),
+      );
+      expect({ density, found }).toEqual({ density, found: names.map(() => true) });
+    }
+    // The layers at 4x: 108 dp in 432 px, the card on transparency around the middle. The check's
+    // bend (-40, 90 on the 640-unit card, drawn 0.8125 to the 1024 px layer) is green in the
+    // foreground and cut out of the monochrome one.
+    const foreground = await picture(
+      'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+    );
+    const monochrome = await picture(
+      'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp',
+    );
+    const toLayer = (unit: number) => Math.round(216 + (unit * 0.8125 * 432) / 1024);
+    const bend = [toLayer(-40), toLayer(90)] as const;
+    expect({ width: foreground.width, height: foreground.height }).toEqual({
+      width: 432,
+      height: 432,
+    });
+    expect({
+      corner: pixelAt(foreground, 2, 2),
+      middle: pixelAt(foreground, 216, 216),
+      bend: pixelAt(foreground, ...bend),
+    }).toEqual({ corner: transparent, middle: white, bend: green });
+    expect({ width: monochrome.width, height: monochrome.height }).toEqual({
+      width: 432,
+      height: 432,
+    });
+    expect({
+      corner: pixelAt(monochrome, 2, 2)[3],
+      middle: pixelAt(monochrome, 216, 216)[3],
+      bend: pixelAt(monochrome, ...bend)[3],
+    }).toEqual({ corner: 0, middle: 255, bend: 0 });
   });
 
   test('keeps no backup, allows no clear text, and is named "Kartu Tavirel"', async () => {
@@ -155,9 +286,7 @@ describe('Android project', () => {
   });
 
   test('the launch screen is the app icon on the brand green, from Android 12 on too', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      join(scratch, 'android/app/src/main/AndroidManifest.xml'),
-    );
+    const manifest = await androidManifest();
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
     // androidx's SplashScreen theme: the system splash of Android 12+ and the same look below.
@@ -216,6 +345,28 @@ describe('iOS project', () => {
     expect(info.CFBundleLocalizations).toEqual([english]);
   });
 
+  test('the status bar is light over the green launch screen, before the JavaScript runs', async () => {
+    const info = await infoPlist();
+    expect({
+      style: info.UIStatusBarStyle,
+      // One style for the whole app, so the launch screen has it too.
+      perScreen: info.UIViewControllerBasedStatusBarAppearance,
+      hidden: info.UIStatusBarHidden ?? false,
+    }).toEqual({ style: 'UIStatusBarStyleLightContent', perScreen: false, hidden: false });
+  });
+
+  test('the app icon stays the full icon, the card on the green, opaque as the App Store requires', async () => {
+    const path = 'ios/KartuTavirel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    // The PNG's colour type (IHDR): 2 is RGB, with no alpha channel.
+    expect((await readFile(join(scratch, path)))[25]).toBe(2);
+    const icon = await picture(path);
+    expect({
+      size: [icon.width, icon.height],
+      corner: pixelAt(icon, 2, 2),
+      middle: pixelAt(icon, 512, 512),
+    }).toEqual({ size: [1024, 1024], corner: green, middle: white });
+  });
+
   test('declares no encryption of its own beyond the platform HTTPS', async () => {
     expect((await infoPlist()).ITSAppUsesNonExemptEncryption).toBe(false);
   });
@@ -243,4 +394,72 @@ describe('iOS project', () => {
     const logos = join(scratch, 'ios/KartuTavirel/Images.xcassets/SplashScreenLogo.imageset');
     expect((await readdir(logos)).filter((name) => name.endsWith('.png')).length).toBe(3);
   });
+});
+
+describe('the development client', () => {
+  const storeProfiles = ['preview', 'production'];
+  /** A label and its EAS_BUILD_PROFILE, unset for a local build such as `npm run android`. */
+  const developmentProfiles: [string, string | undefined][] = [
+    ['development', 'development'],
+    ['unset', undefined],
+  ];
+  const projects = new Map<string, string>();
+
+  beforeAll(async () => {
+    // The production project is the one above; the others are generated side by side.
+    projects.set('production', scratch);
+    const others: [string, string | undefined][] = [['preview', 'preview'], ...developmentProfiles];
+    const dirs = await Promise.all(others.map(([, profile]) => prebuild(profile)));
+    others.forEach(([label], index) => projects.set(label, dirs[index]));
+  });
+
+  /** What the dev client adds to a project: its scheme, its Bonjour service, its launcher's text. */
+  async function devClientEntries(label: string) {
+    const root = projects.get(label);
+    if (!root) throw new Error(`no project for ${label}`);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await androidManifest(root));
+    const shortName = (entry: { $: { 'android:name': string } }) =>
+      entry.$['android:name'].split('.').pop();
+    const intentFilters = (activity['intent-filter'] ?? []).map((filter) =>
+      [
+        ...(filter.action ?? []).map(shortName),
+        ...(filter.category ?? []).map(shortName),
+        ...(filter.data ?? []).map((data) => data.$['android:scheme']),
+      ].join(' '),
+    );
+    const info = await infoPlist(root);
+    const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+    const pbxproj = await generated('ios/KartuTavirel.xcodeproj/project.pbxproj', root);
+    return {
+      intentFilters,
+      urlSchemes: urlTypes.flatMap((type) => type.CFBundleURLSchemes),
+      bonjourServices: info.NSBonjourServices ?? [],
+      localNetworkText: info.NSLocalNetworkUsageDescription ?? null,
+      devLauncherBuildPhase: pbxproj.includes('[Expo Dev Launcher]'),
+    };
+  }
+
+  test.each(storeProfiles)('EAS_BUILD_PROFILE %s: nothing of it is left', async (label) => {
+    // The launcher's own filter alone, the bundle identifier's scheme alone (Expo's default).
+    expect(await devClientEntries(label)).toEqual({
+      intentFilters: ['MAIN LAUNCHER'],
+      urlSchemes: ['id.tavirel.kartu'],
+      bonjourServices: [],
+      localNetworkText: null,
+      devLauncherBuildPhase: false,
+    });
+  });
+
+  test.each(developmentProfiles)(
+    'EAS_BUILD_PROFILE %s: its scheme, Bonjour service and local network text stay',
+    async (label) => {
+      expect(await devClientEntries(label)).toEqual({
+        intentFilters: ['MAIN LAUNCHER', 'VIEW DEFAULT BROWSABLE exp+kartu-tavirel'],
+        urlSchemes: ['id.tavirel.kartu', 'exp+kartu-tavirel'],
+        bonjourServices: ['_expo._tcp'],
+        localNetworkText: expect.stringContaining('Expo Dev Launcher'),
+        devLauncherBuildPhase: true,
+      });
+    },
+  );
 });

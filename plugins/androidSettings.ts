@@ -107,6 +107,30 @@ export const withoutCleartextTraffic: ConfigPlugin = withApplicationAttribute(
 );
 
 /**
+ * The camera is optional: CAMERA alone makes Play require a camera, and an autofocus one, and
+ * hide the app from phones without, though typing a card number needs no camera. The replace
+ * makes this the merged manifest's word should a library's manifest ask for either feature.
+ */
+type UsesFeature = NonNullable<
+  AndroidConfig.Manifest.AndroidManifest['manifest']['uses-feature']
+>[number];
+
+export const withOptionalCameraFeatures: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const names = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+    const optional: (UsesFeature & { $: { 'tools:replace': string } })[] = names.map((name) => ({
+      $: { 'android:name': name, 'android:required': 'false', 'tools:replace': 'android:required' },
+    }));
+    const others = (manifest.manifest['uses-feature'] ?? []).filter(
+      (feature) => !names.includes(feature.$['android:name']),
+    );
+    manifest.manifest['uses-feature'] = [...others, ...optional];
+    mod.modResults = manifest;
+    return mod;
+  });
+
+/**
  * The native theme stays light in dark mode too, as the app's own theme does, and so do the
  * system bars drawn over it (edge to edge, both are transparent): white status bar icons over
  * the green app bar, dark navigation bar buttons over the light page.

@@ -4,7 +4,7 @@
  * native builds evaluate the app config in whatever environment they run, and a release that
  * silently pointed at the sample service would ship its address and development key.
  */
-import { failureMessage } from '../src/lookup/failureText';
+import { failureMessage } from '../src/lib/failureText';
 import { checkSettings, type LookupSettings } from '../src/lookup/settings';
 
 export const baseUrlVariable = 'EXPO_PUBLIC_API_BASE_URL';

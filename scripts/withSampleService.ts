@@ -1,8 +1,9 @@
 /**
  * Runs a command with the sample service's settings as the build's service settings:
- *   tsx scripts/withSampleService.ts expo start
- * The app config has no default service, so this is the one way a build points at the sample
- * service, and only the npm scripts that say so use it.
+ *   tsx scripts/withSampleService.ts expo config
+ * The app config has no default service, so this (or scripts/devLauncher.ts, which starts the
+ * service as well) is the one way a build points at the sample service, and only the commands
+ * that say so use it.
  */
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
@@ -11,9 +12,9 @@ import devSettings from '../service/dev-settings.json';
 import { baseUrlVariable, keyVariable } from '../plugins/serviceSettings';
 
 /** The two variables that point a build at the sample service of service/dev-settings.json. */
-export function sampleServiceEnv(): Record<string, string> {
+export function sampleServiceEnv(port: number = devSettings.port): Record<string, string> {
   return {
-    [baseUrlVariable]: `http://${devSettings.host}:${devSettings.port}/api`,
+    [baseUrlVariable]: `http://${devSettings.host}:${port}/api`,
     [keyVariable]: devSettings.apiKey,
   };
 }

@@ -1,6 +1,3 @@
-import { decodeQueryComponent, percentDecode } from '../src/lookup/uriReference';
-import { decodeUtf8Strict } from '../src/lookup/utf8';
-
 /** Input that is not well-formed; the message says what is wrong and is safe to send back. */
 export class MalformedInput extends Error {}
 
@@ -8,24 +5,30 @@ export class MalformedInput extends Error {}
 const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 
 /**
- * Resolves %XX escapes (and "+" as a space, for form fields) with the app's own decoder. Unlike
- * the app, which keeps a broken escape as it stands because people type them, the service
- * refuses one, as it refuses escapes that are not UTF-8: it never guesses a number.
+ * Resolves %XX escapes (and "+" as a space, for form fields) with the engine's own decoder, which
+ * reads escaped bytes as UTF-8 and refuses overlong forms and surrogates. Unlike the app, which
+ * keeps a broken escape as it stands because people type them, the service refuses one, as it
+ * refuses escapes that are not UTF-8: it never guesses a number.
  */
 export function percentDecodeStrict(text: string, plusAsSpace: boolean): string {
   if (BROKEN_ESCAPE.test(text)) throw new MalformedInput('Malformed percent-encoding');
   try {
-    return plusAsSpace ? decodeQueryComponent(text) : percentDecode(text);
+    return decodeURIComponent(plusAsSpace ? text.replace(/\+/g, ' ') : text);
   } catch {
     throw new MalformedInput('Percent-encoded bytes are not valid UTF-8');
   }
 }
 
+// Fatal: bytes that are not UTF-8 are refused rather than replaced. A byte order mark is kept.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** Bytes of a request (a form body, a path) as UTF-8 text; MalformedInput when they are not. */
 export function utf8Text(bytes: Uint8Array): string {
-  const text = decodeUtf8Strict(bytes);
-  if (text === undefined) throw new MalformedInput('The request is not valid UTF-8');
-  return text;
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new MalformedInput('The request is not valid UTF-8');
+  }
 }
 
 /** The decoded values of every field called `name` in an application/x-www-form-urlencoded body. */

@@ -8,11 +8,18 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function portFromEnv(): number {
-  const raw = process.env.PORT;
-  if (raw === undefined || raw === '') return devSettings.port;
-  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) fail(`PORT must be 0 to 65535, not "${raw}"`);
+/** A port number given as text under the name; throws a message that names it. */
+export function parsePort(name: string, raw: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new Error(`${name} must be 0 to 65535, not "${raw}"`);
+  }
   return Number(raw);
+}
+
+/** The port that PORT asks for, or the one of dev-settings.json when it is unset or empty. */
+export function portFromEnv(env: NodeJS.ProcessEnv): number {
+  const raw = env.PORT;
+  return raw === undefined || raw === '' ? devSettings.port : parsePort('PORT', raw);
 }
 
 function tlsFromEnv(): SampleServiceOptions['tls'] {
@@ -29,7 +36,12 @@ function tlsFromEnv(): SampleServiceOptions['tls'] {
 
 async function main(): Promise<void> {
   const host = process.env.HOST || devSettings.host;
-  const port = portFromEnv();
+  let port: number;
+  try {
+    port = portFromEnv(process.env);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
   const keyFromEnv = process.env.SAMPLE_API_KEY;
   const tls = tlsFromEnv();
 
@@ -47,6 +59,18 @@ async function main(): Promise<void> {
     ),
   );
 
+  const shutDown = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  // Before the address is printed, so that whoever waits for it can stop the service at once.
+  // Every signal, not the first alone: under npm start, Ctrl+C comes from the terminal and from
+  // the launcher both, and a second one must not cut the shutdown short.
+  process.on('SIGINT', shutDown);
+  process.on('SIGTERM', shutDown);
+
   console.log(`Sample verification service at ${service.baseUrl}`);
   console.log(
     keyFromEnv
@@ -57,15 +81,6 @@ async function main(): Promise<void> {
   if (!tls && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
     console.warn(`Warning: plain HTTP on ${host} sends the API key unencrypted over the network.`);
   }
-
-  const shutDown = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
 }
 
-void main();
+if (require.main === module) void main();

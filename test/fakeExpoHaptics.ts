@@ -4,13 +4,10 @@
  * Use with `jest.mock('expo-haptics', () => jest.requireActual('./fakeExpoHaptics'))`.
  */
 import type * as Haptics from 'expo-haptics';
-import {
-  AndroidHaptics,
-  ImpactFeedbackStyle,
-  NotificationFeedbackType,
-} from 'expo-haptics/src/Haptics.types';
 
-export { AndroidHaptics, ImpactFeedbackStyle, NotificationFeedbackType };
+// The package's own enums: it exports no deep paths, and its entry stands behind this fake.
+export const { AndroidHaptics, ImpactFeedbackStyle, NotificationFeedbackType } =
+  jest.requireActual<typeof Haptics>('expo-haptics');
 
 interface FakeHapticsState {
   /** Each call, such as "notification:success", in the order made. */

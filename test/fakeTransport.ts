@@ -1,5 +1,5 @@
 import type { LookupSettings } from '../src/lookup/lookupClient';
-import type { HttpReply, HttpRequest, HttpTransport } from '../src/lookup/transport';
+import type { HttpReply, HttpRequest, HttpTransport } from '../src/lib/http/transport';
 
 export const testSettings: LookupSettings = {
   apiBaseUrl: 'https://kartu.example/api',

@@ -1,37 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import HomePage from '../src/screens/home/HomePage';
-import { LookupDepsContext } from '../src/app/lookupDeps';
-import type { RootStackParamList, ScreenProps } from '../src/app/navigation';
-import { navigationTheme, paperTheme } from '../src/theme/theme';
-import { testSettings, type FakeService } from './fakeTransport';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import type { ScreenProps } from '../src/root/navigation';
+import type { FakeService } from './fakeTransport';
+import { renderAppStack } from './renderAppStack';
 
 /**
- * The home screen as the app shows it (theme, navigator, lookup wired to a fake service), with
- * the given scanner screen above it when one is given.
+ * The home screen as the app shows it (themes, navigator, app bar, lookup wired to a fake
+ * service), with the given scanner screen above it when one is given.
  */
 export function renderHomeStack(
   service: FakeService,
   scanner?: ComponentType<ScreenProps<'QRScanner'>>,
 ) {
-  return render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomePage} />
-            {scanner ? <Stack.Screen name="QRScanner" component={scanner} /> : null}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </LookupDepsContext.Provider>,
-  );
+  return renderAppStack({ Home: HomePage, QRScanner: scanner }, service);
 }

@@ -1,45 +1,23 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../src/app/navigation';
-import { awaitRouteResult } from '../src/app/routeResult';
+import type { ScreenProps } from '../src/root/navigation';
+import { awaitRouteResult } from '../src/root/routeResult';
 import QRScannerPage from '../src/screens/scanner/QRScannerPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** A home screen whose one button opens the scanner and records what it closes with. */
-function TestHome({
-  navigation,
-  onResult,
-}: ScreenProps<'Home'> & { onResult: (value: unknown) => void }) {
-  const scan = async () =>
-    onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
-  return <Button title="Scan" onPress={scan} />;
-}
+import { renderAppStack } from './renderAppStack';
 
 /**
- * The scanner screen on a navigator, under the app's title, above a home screen with a "Scan"
- * button. `onResult` gets each value the scanner closes with.
+ * The scanner screen on the app's navigator, with its app bar, above a home screen whose one
+ * button, "Scan", opens it. `onResult` gets each value the scanner closes with.
  */
 export function renderScannerStack() {
   const onResult = jest.fn();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home">
-          {(props) => <TestHome {...props} onResult={onResult} />}
-        </Stack.Screen>
-        <Stack.Screen
-          name="QRScanner"
-          component={QRScannerPage}
-          options={{ title: 'Scan QR Kartu' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  function TestHome({ navigation }: ScreenProps<'Home'>) {
+    const scan = async () =>
+      onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
+    return <Button title="Scan" onPress={scan} />;
+  }
+  const { navigation } = renderAppStack({ Home: TestHome, QRScanner: QRScannerPage });
   return { onResult, navigation };
 }
 

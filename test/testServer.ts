@@ -16,7 +16,7 @@ import {
   createFetchTransport,
   type FetchTransportOptions,
   type HttpTransport,
-} from '../src/lookup/transport';
+} from '../src/lib/http/transport';
 import { quietLoopbackPort } from './ports';
 
 /** A CA made for this test run and a server certificate for 127.0.0.1 that it signed. */

@@ -2,7 +2,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { failureMessage } from '../../src/lookup/failureText';
+import { failureMessage } from '../../src/lib/failureText';
 
 /** Names a Chromium or Chrome goes by on PATH, in the order they are preferred. */
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];

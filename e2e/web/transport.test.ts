@@ -18,18 +18,18 @@ import { launchChromium } from '../support/chromium';
 // abort hold there as they do under Node's fetch.
 
 const LIMIT = 1024 * 1024;
-const LOOKUP_DIR = join(__dirname, '../../src/lookup');
+const SRC_DIR = join(__dirname, '../../src');
 
-/** A lookup module as the browser loads it: TypeScript stripped, imports left as they stand. */
-function moduleSource(name: string): string {
-  const source = readFileSync(join(LOOKUP_DIR, `${name}.ts`), 'utf8');
+/** A module of src/ as the browser loads it: TypeScript stripped, imports left as they stand. */
+function moduleSource(path: string): string {
+  const source = readFileSync(join(SRC_DIR, `${path}.ts`), 'utf8');
   return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   }).outputText;
 }
 
 const PAGE = `<!doctype html><script type="module">
-  import { createFetchTransport } from '/lookup/transport';
+  import { createFetchTransport } from '/lib/http/transport';
   window.lookupTransport = createFetchTransport();
   window.ready = true;
 </script>`;
@@ -42,7 +42,7 @@ let route = (_target: string, response: ServerResponse): void => void response.w
 
 beforeAll(async () => {
   const modules = new Map(
-    ['transport', 'failureText'].map((name) => [`/lookup/${name}`, moduleSource(name)]),
+    ['lib/http/transport', 'lib/failureText'].map((path) => [`/${path}`, moduleSource(path)]),
   );
   server = await startTestServer();
   server.handle((request, response) => {

@@ -1,4 +1,4 @@
-import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
 import { paperTheme } from '../theme/theme';
@@ -15,15 +15,7 @@ export interface TypeScaleTextProps extends TextProps {
  */
 export function TypeScaleText({ variant, style, ...props }: TypeScaleTextProps) {
   return (
-    <Text
-      style={[
-        styles.text,
-        { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
-        paperTheme.fonts[variant as MD3TypescaleKey],
-        style,
-      ]}
-      {...props}
-    />
+    <Text style={[styles.text, paperTheme.fonts[variant as MD3TypescaleKey], style]} {...props} />
   );
 }
 

@@ -5,7 +5,14 @@
  * `bottomOffset` below it, into the part that is left.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { keyboardRoom, type KeyboardAwareScrollViewProps, type ScreenSpan } from './keyboardRoom';
 
@@ -22,7 +29,7 @@ export function KeyboardAwareScrollView({
   scrollEventThrottle = 16,
   ...props
 }: KeyboardAwareScrollViewProps) {
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const scrolledTo = useRef(0);
   const [room, setRoom] = useState({ covered: 0, scrollBy: 0 });
 
@@ -32,7 +39,7 @@ export function KeyboardAwareScrollView({
         const apply = (field: ScreenSpan | null) =>
           setRoom(keyboardRoom({ top, height }, field, endCoordinates.screenY, bottomOffset));
         const field = TextInput.State.currentlyFocusedInput();
-        if (field === null) apply(null);
+        if (field == null) apply(null);
         else
           field.measureInWindow((_fx, fieldTop, _fw, fieldHeight) =>
             apply({ top: fieldTop, height: fieldHeight }),

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, ScrollView, Text, TextInput, type HostInstance } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { KeyboardAwareScrollView } from './keyboard.native';
 import { keyboardRoom } from './keyboardRoom';
+import { focusFieldAt, keyboard, placeScrollView } from '../../test/fakeKeyboard';
 
 describe('keyboardRoom', () => {
   const view = { top: 100, height: 700 };
@@ -27,42 +28,16 @@ describe('keyboardRoom', () => {
 });
 
 describe('the phones’ keyboard-aware scroll view', () => {
-  // No native layout runs here: the views report the places a phone would measure.
   const frames = { view: { top: 100, height: 700 }, field: { top: 400, height: 50 } };
   let scrolls: number[];
 
-  /** A native view as far as these tests use one: it reports where it sits in the window. */
-  const measuredAt = (x: number, y: number, width: number, height: number) =>
-    ({
-      measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
-        callback(x, y, width, height),
-    }) as unknown as HostInstance;
-
   beforeEach(() => {
-    scrolls = [];
-    jest
-      .spyOn(ScrollView.prototype, 'getNativeScrollRef')
-      .mockReturnValue(measuredAt(0, frames.view.top, 390, frames.view.height));
-    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation((target) => {
-      if (typeof target === 'object' && target?.y !== undefined) scrolls.push(target.y);
-    });
+    ({ scrolls } = placeScrollView(frames.view));
   });
 
   afterEach(() => jest.restoreAllMocks());
 
-  function focusField(): void {
-    jest
-      .spyOn(TextInput.State, 'currentlyFocusedInput')
-      .mockReturnValue(measuredAt(16, frames.field.top, 300, frames.field.height));
-  }
-
-  // jest-expo runs as iOS, where the keyboard is announced before it moves.
-  const keyboard = (event: 'keyboardWillShow' | 'keyboardWillHide', top = 500) =>
-    act(() => {
-      DeviceEventEmitter.emit(event, {
-        endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top },
-      });
-    });
+  const focusField = () => focusFieldAt(frames.field);
 
   function renderForm() {
     render(
@@ -102,4 +77,12 @@ describe('the phones’ keyboard-aware scroll view', () => {
     renderForm();
     expect(screen.queryByTestId('keyboard-room')).toBeNull();
   });
+});
+
+test('the web gets a plain scroll view, the browser keeping the focused field in view', () => {
+  const web = jest.requireActual('./keyboard.tsx');
+  render(<web.KeyboardAwareScrollView bottomOffset={80} testID="web-scroll" />);
+  const scroll = screen.getByTestId('web-scroll');
+  expect(scroll.type).toBe('RCTScrollView');
+  expect(scroll.props.bottomOffset).toBeUndefined();
 });

@@ -1,5 +1,5 @@
-import { PercentDecodingError, UriReference } from './uriReference';
-import { trimWhitespace } from './whitespace';
+import { PercentDecodingError, UriReference } from '../lib/uriReference';
+import { trimWhitespace } from '../lib/whitespace';
 
 /** The text held a percent-escape whose bytes are not valid UTF-8, so no number can be read. */
 export class CardNumberDecodingError extends Error {

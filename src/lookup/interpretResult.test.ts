@@ -1,11 +1,6 @@
-import {
-  interpretResult,
-  statusColorFromFlag,
-  statusLabelFromFlag,
-  type CardView,
-  type ResultView,
-} from './interpretResult';
-import { readJson, type JsonRecord, type JsonValue, type LookupResult } from './json';
+import { interpretResult, type CardView, type ResultView } from './interpretResult';
+import { readJson, type JsonRecord, type JsonValue } from '../lib/json';
+import type { LookupResult } from './types';
 
 const GREEN = 0xff10b981;
 const AMBER = 0xfff59e0b;
@@ -229,8 +224,6 @@ describe('status from the flag', () => {
     ['text "constructor"', 'constructor', 'STATUS TIDAK DIKENAL', GREY],
     ['empty text', '', 'STATUS TIDAK DIKENAL', GREY],
   ])('%s', (_name, flag, label, color) => {
-    expect(statusLabelFromFlag(flag)).toBe(label);
-    expect(statusColorFromFlag(flag)).toBe(color);
     const view = interpretResult(false, { data_valid: true, flag_status: flag });
     expect(view).toMatchObject({ card: { statusLabel: label, statusColor: color } });
   });

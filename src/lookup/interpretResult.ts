@@ -1,6 +1,7 @@
-import { isRecord, type JsonRecord, type JsonValue, type LookupResult } from './json';
-import { textForm } from './textForm';
-import { trimWhitespace } from './whitespace';
+import { isRecord, type JsonRecord, type JsonValue } from '../lib/json';
+import { textForm } from '../lib/textForm';
+import { trimWhitespace } from '../lib/whitespace';
+import type { LookupResult } from './types';
 
 export type ResultViewKind =
   'progressPanel' | 'noPanel' | 'errorPanel' | 'cardPanel' | 'notFoundPanel';
@@ -45,16 +46,7 @@ export function interpretResult(isLoading: boolean, result: LookupResult | null)
   return { kind: 'notFoundPanel' };
 }
 
-/** The badge text for a status flag, by its trimmed text form: "1", "2" or "3", else unknown. */
-export function statusLabelFromFlag(flag: JsonValue): string {
-  return statusOf(flag).label;
-}
-
-/** The badge colour for a status flag, chosen as `statusLabelFromFlag` chooses the text. */
-export function statusColorFromFlag(flag: JsonValue): number {
-  return statusOf(flag).color;
-}
-
+/** The badge for a status flag, by its trimmed text form: "1", "2" or "3", else unknown. */
 function statusOf(flag: JsonValue): { label: string; color: number } {
   return STATUSES.get(trimWhitespace(textForm(flag))) ?? UNKNOWN_STATUS;
 }
@@ -65,10 +57,11 @@ function cardView(result: LookupResult): CardView {
   const either = (key: string) => found(result, key) ?? found(nested, key);
   const flag = either('flag_status') ?? 0n;
   const title = textOrEmpty(either('nama_penerima'));
+  const status = statusOf(flag);
   return {
     title: title === '' ? NO_NAME_TITLE : title,
-    statusLabel: statusLabelFromFlag(flag),
-    statusColor: statusColorFromFlag(flag),
+    statusLabel: status.label,
+    statusColor: status.color,
     cardNumber: textOrEmpty(either('nomor_kartu')),
     cardType: textOrEmpty(found(result, 'jenis_kartu')),
     address: textOrEmpty(found(result, 'alamat_lengkap')),

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { CardNumberDecodingError } from './extractCardNumber';
-import type { LookupResult } from './json';
 import { createFetchCard, encodeFormValue, type LookupStatePatch } from './lookupClient';
+import type { LookupResult } from './types';
 import {
   closedPort,
   reply,
@@ -12,7 +12,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../../test/testServer';
-import { createFetchTransport, type HttpRequest, type HttpTransport } from './transport';
+import { createFetchTransport, type HttpRequest, type HttpTransport } from '../lib/http/transport';
 
 const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
 const FAILED = /^Gagal terhubung ke backend: .+/;

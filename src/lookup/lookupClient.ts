@@ -1,10 +1,11 @@
+import { failureMessage, oneLine, withoutSecret } from '../lib/failureText';
+import { replyText } from '../lib/http/replyText';
+import type { HttpReply, HttpTransport } from '../lib/http/transport';
+import { isRecord, readJson } from '../lib/json';
+import { trimWhitespace } from '../lib/whitespace';
 import { extractCardNumber } from './extractCardNumber';
-import { failureMessage, oneLine, withoutSecret } from './failureText';
-import { isRecord, type LookupResult, readJson } from './json';
-import { replyText } from './replyText';
 import type { LookupSettings } from './settings';
-import type { HttpReply, HttpTransport } from './transport';
-import { trimWhitespace } from './whitespace';
+import type { LookupResult } from './types';
 
 export type { LookupSettings } from './settings';
 
@@ -50,7 +51,7 @@ function errorRecord(message: string): LookupResult {
 }
 
 /** A failure's own description, made fit for the error panel: on one line, and without the key. */
-function describeFailure(failure: unknown, apiKey: string): string {
+function errorPanelText(failure: unknown, apiKey: string): string {
   const description = failureMessage(failure) ?? 'a failure without a message';
   return withoutSecret(oneLine(description), apiKey, '[API key]');
 }
@@ -78,8 +79,8 @@ export function createFetchCard({
   /** Aborts the request of the lookup now running, if any. */
   let abortRunning: AbortController | null = null;
 
-  const describe = (failure: unknown): LookupResult =>
-    errorRecord(BACKEND_FAILURE + describeFailure(failure, settings.apiKey));
+  const failureResult = (failure: unknown): LookupResult =>
+    errorRecord(BACKEND_FAILURE + errorPanelText(failure, settings.apiKey));
 
   async function askService(
     base: string,
@@ -146,7 +147,7 @@ export function createFetchCard({
           failure = caught;
         }
       }
-      if (outcome === null) setState({ result: describe(failure) });
+      if (outcome === null) setState({ result: failureResult(failure) });
     } finally {
       setState({ isLoading: false });
     }

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../root/navigation';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { renderAppStack } from '../../test/renderAppStack';
 
 function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
   return (
@@ -20,16 +17,7 @@ function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-function renderStack() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Home" component={HomeStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderStack = () => renderAppStack({ Splash: SplashScreen, Home: HomeStandIn });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

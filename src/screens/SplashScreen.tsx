@@ -2,7 +2,7 @@ import MaterialIcons from '../theme/materialIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../root/navigation';
 import { palette, roles } from '../theme/palette';
 
 /** How long the splash picture stays before the home screen replaces it. */

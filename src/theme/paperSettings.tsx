@@ -13,7 +13,7 @@ type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
  * none. A name that is in the app's icon list draws its glyph; any other draws nothing, as the
  * font has no glyph for it.
  */
-function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+function PaperIcon({ name, color, size, allowFontScaling, testID }: PaperIconProps) {
   if (!isIconName(name)) return null;
   return (
     <MaterialIcons
@@ -23,14 +23,13 @@ function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: P
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      style={[styles.icon, direction === 'rtl' && styles.mirrored, { lineHeight: size }]}
+      style={[styles.icon, { lineHeight: size }]}
     />
   );
 }
 
 const styles = {
   icon: { backgroundColor: 'transparent' },
-  mirrored: { transform: [{ scaleX: -1 }] },
 } as const;
 
 /** The settings the app's PaperProvider gets. */

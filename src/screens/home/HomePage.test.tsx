@@ -1,8 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../../app/navigation';
-import { settleRouteResult } from '../../app/routeResult';
+import type { ScreenProps } from '../../root/navigation';
+import { settleRouteResult } from '../../root/routeResult';
 import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
 import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';

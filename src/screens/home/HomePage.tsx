@@ -3,21 +3,21 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import { createFetchCard } from '../../lookup/lookupClient';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { FormButtonRow } from '../../components/FormButton';
-import { DrawingBoundary } from '../../components/DrawingFailure';
+import { DrawingBoundary } from '../../components/DrawingBoundary';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
 import { palette, roles } from '../../theme/palette';
 import { boxPadding, surfaceStyles } from '../../theme/surfaces';
-import { LookupDepsContext } from '../../app/lookupDeps';
-import type { ScreenProps } from '../../app/navigation';
+import { LookupDepsContext } from '../../root/lookupDeps';
+import type { ScreenProps } from '../../root/navigation';
 import { ResultPanel } from './ResultPanel';
-import { awaitRouteResult } from '../../app/routeResult';
+import { awaitRouteResult } from '../../root/routeResult';
 import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
-import { useBarcodeReaderWarmUp } from '../scanner/useBarcodeReaderWarmUp';
-import { warmUpBarcodeReader } from '../scanner/zxingSetup';
+import { useWhenIdle } from '../../components/useWhenIdle';
+import { warmUpScanner } from '../../root/scannerScreen';
 
 /**
  * A text whose percent-escapes are not valid UTF-8 yields no card number; the lookup then
@@ -70,7 +70,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
       setState: lookup.apply,
     }),
   );
-  useBarcodeReaderWarmUp();
+  useWhenIdle(warmUpScanner);
 
   const startLookup = (text: string) => {
     void fetchCard(text).catch(dropDecodingError);
@@ -78,7 +78,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
 
   const scan = async () => {
     // In case the home screen had no idle moment for it yet: the camera takes longer to start.
-    void warmUpBarcodeReader();
+    warmUpScanner();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );

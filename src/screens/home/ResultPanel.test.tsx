@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import { ResultPanel } from './ResultPanel';
 import { glyph, renderedTexts } from '../../../test/renderedText';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import { ActivityIndicator } from 'react-native-paper';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import type { IconName } from '../../theme/icons';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
@@ -19,7 +19,7 @@ const separatorWidth = 8;
  * At standard text size, the narrowest a value may be beside its label; it grows with the text.
  * Below it each line puts its label above its value. A 320 wide screen still leaves 114.
  */
-export const minValueWidth = 110;
+const minValueWidth = 110;
 
 /**
  * Whether the card's lines, `rowsWidth` wide, are too narrow for a value beside its label at this

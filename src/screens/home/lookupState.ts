@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { LookupResult } from '../../lookup/json';
+import type { LookupResult } from '../../lookup/types';
 import type { LookupStatePatch } from '../../lookup/lookupClient';
 
 export interface LookupState {

@@ -1,6 +1,5 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { KeyboardAwareScrollView } from '../../components/keyboard.native';
 import { interpretResult } from '../../lookup/interpretResult';
 import { createFakeService } from '../../../test/fakeTransport';
 import { renderHomeStack } from '../../../test/renderHomeStack';
@@ -58,33 +57,4 @@ test('a result that fails to draw shows the error panel, and the next result dra
   expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
   expect(screen.queryByText('Gagal Memuat Data')).toBeNull();
   consoleError.mockRestore();
-});
-
-test('the form scrolls in a keyboard-aware view that keeps the buttons above the keyboard', async () => {
-  renderHome();
-  await screen.findByTestId('home-scroll');
-  // Jest resolves the phones' file: the keyboard-aware scroll view, told to keep room for the
-  // button row below the focused field.
-  const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
-  expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(64);
-  expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
-});
-
-test('buttons stacked by a narrow screen or large text are kept above the keyboard as well', async () => {
-  renderHome();
-  // Two buttons 48 high one under the other, with the row's gap between them.
-  const stackedHeight = 48 + 12 + 48;
-  fireEvent(await screen.findByTestId('form-buttons'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 180, height: stackedHeight } },
-  });
-  const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
-  expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(16 + stackedHeight);
-});
-
-test('the web gets a plain scroll view, the browser keeping the focused field in view', () => {
-  const web = jest.requireActual('../../components/keyboard.tsx');
-  render(<web.KeyboardAwareScrollView bottomOffset={80} testID="web-scroll" />);
-  const scroll = screen.getByTestId('web-scroll');
-  expect(scroll.type).toBe('RCTScrollView');
-  expect(scroll.props.bottomOffset).toBeUndefined();
 });

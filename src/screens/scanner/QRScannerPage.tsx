@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
 import { palette, roles, tints } from '../../theme/palette';
-import { trimWhitespace } from '../../lookup/whitespace';
-import type { ScreenProps } from '../../app/navigation';
-import { settleRouteResult } from '../../app/routeResult';
+import { trimWhitespace } from '../../lib/whitespace';
+import type { ScreenProps } from '../../root/navigation';
+import { settleRouteResult } from '../../root/routeResult';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
 import { signalCodeAccepted } from './scanFeedback';
@@ -67,7 +67,7 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
 
   return (
     <View style={styles.screen}>
-      <ScannerView controller={controller} onDetect={handleDetect} fit="cover" />
+      <ScannerView controller={controller} onDetect={handleDetect} />
       <View
         testID="scanner-hint"
         style={[

@@ -87,7 +87,7 @@ describe('ScannerView torch on a phone', () => {
 
   test('follows the controller, and goes out with the stop that a scan makes', async () => {
     const controller = new ScannerController();
-    render(<ScannerView controller={controller} onDetect={jest.fn()} fit="cover" />);
+    render(<ScannerView controller={controller} onDetect={jest.fn()} />);
     await screen.findByTestId('camera-preview');
     expect(controller.torch.available).toBe(false);
 

@@ -1,45 +1,4 @@
-import type { BarcodeType, CameraType } from 'expo-camera';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-
-/**
- * Every format expo-camera reads. Keyed by `BarcodeType` so that the compiler flags a format
- * missing here; the web scanner reads nothing unless the formats are listed explicitly.
- */
-const barcodeTypeSet: Record<BarcodeType, true> = {
-  aztec: true,
-  codabar: true,
-  code39: true,
-  code93: true,
-  code128: true,
-  datamatrix: true,
-  ean8: true,
-  ean13: true,
-  itf14: true,
-  pdf417: true,
-  qr: true,
-  upc_a: true,
-  upc_e: true,
-};
-
-export const allBarcodeTypes = Object.keys(barcodeTypeSet) as BarcodeType[];
-
-export interface ScannerSettings {
-  readonly facing: CameraType;
-  readonly barcodeTypes: readonly BarcodeType[];
-  readonly enableTorch: boolean;
-  readonly zoom: number;
-}
-
-/**
- * The back camera, every format, torch off, no zoom. Nothing else is requested: expo-camera
- * returns no picture with a report, and the scanner starts as soon as its view is shown.
- */
-export const defaultScannerSettings: ScannerSettings = {
-  facing: 'back',
-  barcodeTypes: allBarcodeTypes,
-  enableTorch: false,
-  zoom: 0,
-};
 
 /** The torch as the scanner screen shows it. */
 export interface TorchState {
@@ -52,19 +11,15 @@ export interface TorchState {
 export type TorchSwitch = (on: boolean) => Promise<void>;
 
 /**
- * What a scanner view is told from outside: its settings, whether it may still report, and
- * the torch. Stopping and disposing take effect at once and are never waited for.
+ * What a scanner view is told from outside: whether it may still report, and the torch, which
+ * starts off. Stopping and disposing take effect at once and are never waited for.
  */
 export class ScannerController {
   private reporting = true;
-  private torchState: TorchState;
+  private torchState: TorchState = { available: false, on: false };
   private torchSwitch: TorchSwitch | undefined;
   private switching = false;
   private readonly listeners = new Set<() => void>();
-
-  constructor(readonly settings: ScannerSettings = defaultScannerSettings) {
-    this.torchState = { available: false, on: settings.enableTorch };
-  }
 
   /** True from creation until `stop` or `dispose`. */
   get isReporting(): boolean {

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 function renderScanner() {
-  render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} fit="cover" />);
+  render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} />);
 }
 
 describe('ScannerView in a browser', () => {

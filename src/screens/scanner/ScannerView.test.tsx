@@ -16,7 +16,7 @@ beforeEach(() => resetFakeCamera());
 
 async function renderScanner(controller = new ScannerController()) {
   const onDetect = jest.fn();
-  render(<ScannerView controller={controller} onDetect={onDetect} fit="cover" />);
+  render(<ScannerView controller={controller} onDetect={onDetect} />);
   await screen.findByTestId('camera-preview');
   return { controller, onDetect };
 }

@@ -3,13 +3,13 @@ import {
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeSettings,
+  type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
-import './zxingSetup';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
@@ -25,15 +25,38 @@ import {
 /** After a report, further detections are dropped for this long. */
 export const detectionTimeoutMs = 250;
 
+/**
+ * Every format expo-camera reads. Keyed by `BarcodeType` so that the compiler flags a format
+ * missing here; the web scanner reads nothing unless the formats are listed explicitly.
+ */
+const barcodeTypeSet: Record<BarcodeType, true> = {
+  aztec: true,
+  codabar: true,
+  code39: true,
+  code93: true,
+  code128: true,
+  datamatrix: true,
+  ean8: true,
+  ean13: true,
+  itf14: true,
+  pdf417: true,
+  qr: true,
+  upc_a: true,
+  upc_e: true,
+};
+
+/**
+ * The back camera, reading every format, with no zoom. Nothing else is requested: expo-camera
+ * returns no picture with a report, and the scanner starts as soon as its view is shown.
+ */
+const scannerSettings: BarcodeSettings = {
+  barcodeTypes: Object.keys(barcodeTypeSet) as BarcodeType[],
+};
+
 export interface ScannerViewProps {
   controller: ScannerController;
   /** Gets each report: the codes of one detection, in the scanner's order. */
   onDetect: (codes: readonly DetectedCode[]) => void;
-  /**
-   * How the picture fills the view. expo-camera draws its preview with cover fit on every
-   * platform, so cover is the one fit there is.
-   */
-  fit: 'cover';
 }
 
 /**
@@ -101,7 +124,7 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
  */
 export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   const [start, fail] = useCameraStart();
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const torch = useCameraTorch(controller, start.phase === 'camera', area);
   const reporting = useSyncExternalStore(
     controller.subscribe,
@@ -113,12 +136,6 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   useEffect(() => {
     onDetectRef.current = onDetect;
   }, [onDetect]);
-
-  const { settings } = controller;
-  const scannerSettings = useMemo<BarcodeSettings>(
-    () => ({ barcodeTypes: [...settings.barcodeTypes] }),
-    [settings],
-  );
 
   useEffect(
     () =>
@@ -157,10 +174,10 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
         <CameraView
           ref={camera}
           style={StyleSheet.absoluteFill}
-          facing={settings.facing}
+          facing="back"
           enableTorch={torch.enableTorch}
           onCameraReady={torch.onCameraReady}
-          zoom={settings.zoom}
+          zoom={0}
           barcodeScannerSettings={scannerSettings}
           active={reporting}
           onBarcodeScanned={reporting ? handleScanned : undefined}

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { ScannerController } from './ScannerController';
 
@@ -62,7 +62,7 @@ async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
 export function useCameraTorch(
   controller: ScannerController,
   cameraShown: boolean,
-  areaRef: RefObject<View | null>,
+  areaRef: RefObject<ViewInstance | null>,
 ): CameraTorch {
   useEffect(() => {
     // react-native-web draws a View as a DOM element and hands that element to its ref.
@@ -79,5 +79,6 @@ export function useCameraTorch(
       controller.attachTorch(undefined);
     };
   }, [controller, cameraShown, areaRef]);
-  return { enableTorch: controller.settings.enableTorch, onCameraReady: undefined };
+  // expo-camera's own torch prop stays off: the torch is switched on the track.
+  return { enableTorch: false, onCameraReady: undefined };
 }

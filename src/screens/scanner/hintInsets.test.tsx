@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../root/navigation';
 import QRScannerPage from './QRScannerPage';
 import { resetFakeCamera } from '../../../test/fakeExpoCamera';
 

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../lookup/failureText';
+import { failureMessage } from '../../lib/failureText';
 
 /** Why the scanner could not start: a first line naming the failure, and the platform's own message. */
 export interface ScannerFailure {
@@ -10,10 +10,11 @@ export const permissionDeniedTitle = 'Camera permission denied.';
 export const unsupportedTitle = 'Scanning is not supported on this device.';
 export const unexpectedTitle = 'An unexpected error occurred.';
 
-function field(error: unknown, key: 'name'): string | undefined {
-  if (typeof error !== 'object' || error === null || !(key in error)) return undefined;
-  const value: unknown = (error as Record<typeof key, unknown>)[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+/** The `name` a failure carries, such as a DOMException's, read by shape as its message is. */
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { name?: unknown }).name
+    : undefined;
 }
 
 export const permissionDenied: ScannerFailure = { title: permissionDeniedTitle };
@@ -32,7 +33,7 @@ export function failureFromCameraError(
   unnamed: (error: unknown) => ScannerFailure = unexpectedFailure,
 ): ScannerFailure {
   const detail = failureMessage(error);
-  switch (field(error, 'name')) {
+  switch (errorName(error)) {
     case 'NotAllowedError':
       return { title: permissionDeniedTitle, detail };
     case 'NotFoundError':
@@ -45,14 +46,19 @@ export function failureFromCameraError(
 
 /**
  * expo-camera's native side reports a start failure as a bare message. On Android its one
- * message says that CameraX could bind no camera of the asked-for side (the back one): the
- * device has no back camera it can use. On iOS a permission taken back since the check has a
- * message of its own; anything else there is unexpected. (An iPhone without a camera, such as
- * the simulator, reports nothing: the picture stays black.)
+ * message wraps whatever kept CameraX from binding the camera; CameraX's own "No available
+ * camera can be found" means the device has no back camera it can use, while a camera in use by
+ * another app is a passing failure, not a missing feature. On iOS a permission taken back since
+ * the check has a message of its own; anything else there is unexpected. (An iPhone without a
+ * camera, such as the simulator, reports nothing: the picture stays black.)
  */
 export function nativeMountFailure(platform: string, error: unknown): ScannerFailure {
   const detail = failureMessage(error) ?? '';
-  if (platform === 'android' && detail.startsWith('Camera component could not be rendered')) {
+  if (
+    platform === 'android' &&
+    detail.startsWith('Camera could not be started') &&
+    detail.includes('No available camera can be found')
+  ) {
     return { title: unsupportedTitle, detail };
   }
   if (platform === 'ios' && detail.startsWith('Camera permissions not granted')) {

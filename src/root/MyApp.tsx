@@ -1,17 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppFrame } from './AppFrame';
-import { AppStatusBar } from './statusBar';
 import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
-import QRScannerPage from '../screens/scanner/QRScannerPage';
+import { ScannerScreen } from './scannerScreen';
+import { appTitle, screenOptions } from './screenOptions';
 import SplashScreen from '../screens/SplashScreen';
 import { paperSettings } from '../theme/paperSettings';
 import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
-
-const appTitle = 'Kartu Tavirel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,22 +24,15 @@ export default function MyApp() {
           // The browser tab keeps the app's name whichever screen is open.
           documentTitle={{ formatter: () => appTitle }}
         >
-          <AppStatusBar />
+          {/* Light icons on the green app bar; a browser has no status bar, and draws none. */}
+          <StatusBar style="light" />
           <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
-            <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="Home"
-              component={HomePage}
-              options={{
-                title: appTitle,
-                headerTitleStyle: { fontWeight: '700' },
-                headerBackVisible: false,
-              }}
-            />
+            <Stack.Screen name="Splash" component={SplashScreen} options={screenOptions.Splash} />
+            <Stack.Screen name="Home" component={HomePage} options={screenOptions.Home} />
             <Stack.Screen
               name="QRScanner"
-              component={QRScannerPage}
-              options={{ title: 'Scan QR Kartu' }}
+              component={ScannerScreen}
+              options={screenOptions.QRScanner}
             />
           </Stack.Navigator>
         </NavigationContainer>

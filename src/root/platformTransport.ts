@@ -1,4 +1,4 @@
-import { createFetchTransport, type HttpTransport } from '../lookup/transport';
+import { createFetchTransport, type HttpTransport } from '../lib/http/transport';
 
 /**
  * The browser's fetch. The browser follows redirects itself and hides them from scripts, so

@@ -3,7 +3,6 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppFrame } from './AppFrame';
-import { appFailureMessage } from '../components/DrawingFailure';
 
 // The launch screen is the phone's: a fake of expo-splash-screen's calls stands in for it.
 jest.mock('expo-splash-screen', () => ({
@@ -53,6 +52,8 @@ test('a failure while drawing the app shows a message, not a blank screen', () =
       <Broken />
     </AppFrame>,
   );
-  expect(screen.getByRole('alert')).toHaveTextContent(appFailureMessage);
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Terjadi kesalahan pada aplikasi. Tutup aplikasi, lalu buka kembali.',
+  );
   consoleError.mockRestore();
 });

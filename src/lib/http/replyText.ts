@@ -1,4 +1,4 @@
-import { decodeUtf8Strict } from './utf8';
+import { decodeUtf8Strict } from '../utf8';
 
 /** The charsets a reply body is decoded in; every other charset name falls back to ISO-8859-1. */
 type ReplyCharset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
 import type { LookupSettings } from '../lookup/lookupClient';
-import type { HttpTransport } from '../lookup/transport';
+import type { HttpTransport } from '../lib/http/transport';
 import { appSettings } from './appSettings';
 import { platformTransport } from './platformTransport';
 

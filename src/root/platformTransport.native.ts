@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createFetchTransport, type HttpTransport } from '../lookup/transport';
+import { createFetchTransport, type HttpTransport } from '../lib/http/transport';
 
 /**
  * Expo's fetch, which hands redirect replies back (`redirect: 'manual'`), so that the transport

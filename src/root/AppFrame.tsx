@@ -3,7 +3,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppFailureView, DrawingBoundary } from '../components/DrawingFailure';
+import { AppFailureView, DrawingBoundary } from '../components/DrawingBoundary';
 
 // The phone's launch screen (the icon on the brand green) stays up until the app's splash, on the
 // same green, has painted, so that no white frame comes between the two. The call rejects when

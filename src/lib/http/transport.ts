@@ -1,4 +1,4 @@
-import { failureMessage } from './failureText';
+import { failureMessage } from '../failureText';
 
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {
@@ -93,7 +93,7 @@ function describeOne(error: unknown): string {
   const like = asErrorLike(error);
   if (like === null) return String(error);
   if (Array.isArray(like.errors) && like.errors.length > 0) {
-    return like.errors.map(describeFailure).join('; ');
+    return like.errors.map(describeRootCause).join('; ');
   }
   // Node's fetch meets some malformed replies (a status below 100) with a failed assertion of
   // its own, whose text says nothing about the reply.
@@ -107,7 +107,7 @@ function describeOne(error: unknown): string {
 }
 
 /** The platform's own account of a failure: fetch wraps the real cause in `cause` chains. */
-function describeFailure(error: unknown): string {
+function describeRootCause(error: unknown): string {
   let current = error;
   for (let like = asErrorLike(current); like?.cause != null; like = asErrorLike(current)) {
     current = like.cause;
@@ -158,7 +158,7 @@ async function readBody(
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw new Error(`reply body cut off: ${describeFailure(error)}`);
+      throw new Error(`reply body cut off: ${describeRootCause(error)}`);
     }
     const { done, value } = chunk;
     if (done) break;
@@ -248,7 +248,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
         hop = await send(url, request, headers);
       } catch (error) {
         const after = redirects === 0 ? '' : ` after ${redirects} redirect(s)`;
-        throw new Error(describeFailure(error) + after);
+        throw new Error(describeRootCause(error) + after);
       }
       const { status, contentType, location } = hop;
       if (!manualRedirects || location === null || !isFollowed(status, request.method)) {

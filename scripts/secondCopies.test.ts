@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { alignmentProblems, findInstalledCopies } from './sdkAlignment';
+import { findInstalledCopies, secondCopies } from './secondCopies';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -11,7 +11,7 @@ async function writeJson(path: string, value: unknown): Promise<void> {
   await writeFile(path, JSON.stringify(value));
 }
 
-describe('SDK alignment', () => {
+describe('second copies of SDK packages', () => {
   let fixture: string;
 
   beforeAll(async () => {
@@ -52,14 +52,13 @@ describe('SDK alignment', () => {
     ]);
   });
 
-  test('names a second copy and a version outside the range, and nothing else', () => {
-    expect(alignmentProblems(fixture)).toEqual([
+  test('names each package with a second copy, and nothing else', () => {
+    expect(secondCopies(fixture)).toEqual([
       'expo-font: 2 copies (59.0.0 at node_modules/expo-font, 56.0.7 at node_modules/expo/node_modules/expo-font); the SDK wants one, ~56.0.7',
-      "react-native-screens: 4.27.0 at node_modules/react-native-screens is outside the SDK's range ~4.26.0",
     ]);
   });
 
-  test('the installed tree has every SDK package once, inside its range', () => {
-    expect(alignmentProblems(projectRoot)).toEqual([]);
+  test('the installed tree has every SDK package once', () => {
+    expect(secondCopies(projectRoot)).toEqual([]);
   });
 });

@@ -1,14 +1,18 @@
 /**
  * Checks that every package the Expo SDK pins (expo/bundledNativeModules.json) is installed in
- * one copy only, inside the SDK's range. Autolinking builds whichever copy sits at the top of
- * node_modules, so a second, newer copy pulled in by another package's open range ends up in the
- * native build and fails there, long after `npm install` said nothing.
+ * one copy only. A second copy, pulled in by another package's open range, ends up in a build
+ * (autolinking takes whichever copy sits at the top of node_modules, Metro whichever a file
+ * resolves to) and fails there, long after `npm install` said nothing.
  *
- * Run: npx tsx scripts/sdkAlignment.ts (exits 1 and names each problem).
+ * Expo's own checks leave this gap: `expo install --check` reads only the copy at the top of
+ * node_modules, and expo-doctor's duplicate check looks only at the native modules autolinking
+ * resolves (and passes when that scan fails), not at pinned JavaScript packages such as react,
+ * react-dom or react-native-web. The versions themselves are `expo install --check`'s to judge.
+ *
+ * Run: npx tsx scripts/secondCopies.ts (exits 1 and names each package).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { satisfies } from 'semver';
 
 export interface InstalledCopy {
   name: string;
@@ -70,8 +74,8 @@ export function sdkRanges(projectRoot: string): Record<string, string> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
 }
 
-/** One line per package that has more than one copy or a copy outside the SDK's range. */
-export function alignmentProblems(projectRoot: string): string[] {
+/** One line per SDK-pinned package that is installed more than once. */
+export function secondCopies(projectRoot: string): string[] {
   const ranges = sdkRanges(projectRoot);
   const byName = new Map<string, InstalledCopy[]>();
   for (const copy of findInstalledCopies(projectRoot, new Set(Object.keys(ranges)))) {
@@ -79,26 +83,25 @@ export function alignmentProblems(projectRoot: string): string[] {
   }
   const problems: string[] = [];
   for (const [name, copies] of [...byName].sort(([a], [b]) => a.localeCompare(b))) {
-    const range = ranges[name];
-    const listed = copies.map((copy) => `${copy.version} at ${copy.path}`).join(', ');
     if (copies.length > 1) {
-      problems.push(`${name}: ${copies.length} copies (${listed}); the SDK wants one, ${range}`);
-    } else if (!satisfies(copies[0].version, range)) {
-      problems.push(`${name}: ${listed} is outside the SDK's range ${range}`);
+      const listed = copies.map((copy) => `${copy.version} at ${copy.path}`).join(', ');
+      problems.push(
+        `${name}: ${copies.length} copies (${listed}); the SDK wants one, ${ranges[name]}`,
+      );
     }
   }
   return problems;
 }
 
 if (require.main === module) {
-  const problems = alignmentProblems(join(__dirname, '..'));
+  const problems = secondCopies(join(__dirname, '..'));
   if (problems.length > 0) {
     console.error(
-      'Packages out of line with the Expo SDK (declare each at the version in ' +
-        'node_modules/expo/bundledNativeModules.json):\n' +
+      'Packages the Expo SDK pins, installed more than once (declare each at the version in ' +
+        'node_modules/expo/bundledNativeModules.json, then regenerate the lock):\n' +
         problems.map((line) => `  ${line}`).join('\n'),
     );
     process.exit(1);
   }
-  console.log('Every package the Expo SDK pins is installed once, inside its range.');
+  console.log('Every package the Expo SDK pins is installed once.');
 }

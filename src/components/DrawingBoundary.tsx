@@ -40,8 +40,7 @@ export class DrawingBoundary extends Component<DrawingBoundaryProps, DrawingBoun
   }
 }
 
-export const appFailureMessage =
-  'Terjadi kesalahan pada aplikasi. Tutup aplikasi, lalu buka kembali.';
+const appFailureMessage = 'Terjadi kesalahan pada aplikasi. Tutup aplikasi, lalu buka kembali.';
 
 /** What the whole app shows when drawing it has failed beyond any part's own fallback. */
 export function AppFailureView() {

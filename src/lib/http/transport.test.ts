@@ -6,7 +6,7 @@ import {
   streamReply,
   trustingTransport,
   type TestServer,
-} from '../../test/testServer';
+} from '../../../test/testServer';
 import {
   createFetchTransport,
   MAX_REPLY_BYTES,

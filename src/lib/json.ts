@@ -12,9 +12,6 @@ export interface JsonRecord {
   [key: string]: JsonValue;
 }
 
-/** The home screen's current outcome: the service's object, or `{ error: message }`. */
-export type LookupResult = JsonRecord;
-
 /** Whether a JSON value is a record (an object, not a list). */
 export function isRecord(value: JsonValue | undefined): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -27,8 +27,3 @@ export function trimWhitespace(text: string): string {
   while (end > start && isWhitespace(text.charCodeAt(end - 1))) end -= 1;
   return text.slice(start, end);
 }
-
-/** Whether `text` is empty or holds whitespace only. */
-export function isBlank(text: string): boolean {
-  return trimWhitespace(text) === '';
-}

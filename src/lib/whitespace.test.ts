@@ -1,4 +1,4 @@
-import { isBlank, trimWhitespace } from './whitespace';
+import { trimWhitespace } from './whitespace';
 
 const WHITESPACE = [
   ...'\t\n\u000b\f\r \u0085\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff',
@@ -10,17 +10,17 @@ const NOT_WHITESPACE = ['\u200b', '\u180e', '\u2060', '\u0008', '\u000e', '\u001
 describe('trimWhitespace', () => {
   test.each(WHITESPACE.map((c) => [c.charCodeAt(0).toString(16), c]))('trims U+%s', (_, c) => {
     expect(trimWhitespace(`${c}${c}a${c}b${c}`)).toBe(`a${c}b`);
-    expect(isBlank(c)).toBe(true);
+    expect(trimWhitespace(c)).toBe('');
   });
 
   test.each(NOT_WHITESPACE.map((c) => [c.charCodeAt(0).toString(16), c]))('keeps U+%s', (_, c) => {
     expect(trimWhitespace(` ${c} `)).toBe(c);
-    expect(isBlank(c)).toBe(false);
+    expect(trimWhitespace(c)).toBe(c);
   });
 
   test('blank and empty texts', () => {
     expect(trimWhitespace(WHITESPACE.join(''))).toBe('');
-    expect(isBlank('')).toBe(true);
-    expect(isBlank(` \u0085 x`)).toBe(false);
+    expect(trimWhitespace('')).toBe('');
+    expect(trimWhitespace(` \u0085 x`)).toBe('x');
   });
 });
