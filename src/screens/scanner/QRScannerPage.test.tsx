@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 
 import {
@@ -9,7 +9,12 @@ import {
   permissionResponse,
   resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
-import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
+import {
+  pressScan,
+  renderScannerStack,
+  scannerClosed,
+  scannerHint,
+} from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
@@ -19,7 +24,7 @@ const hint = scannerHint;
 /** Opens the scanner from a home screen that records what the scanner closes with. */
 async function openScanner() {
   const { onResult, navigation } = renderScannerStack();
-  fireEvent.press(screen.getByText('Scan'));
+  pressScan();
   expect(await screen.findByText(hint)).toBeOnTheScreen();
   return { onResult, navigation };
 }

@@ -10,7 +10,12 @@ import {
 } from '../../../test/fakeExpoCamera';
 import { fakeHaptics, resetFakeHaptics } from '../../../test/fakeExpoHaptics';
 import { glyph } from '../../../test/renderedText';
-import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
+import {
+  pressScan,
+  renderScannerStack,
+  scannerClosed,
+  scannerHint,
+} from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
@@ -22,7 +27,7 @@ const success = 'notification:success';
 const renderApp = renderScannerStack;
 
 async function openScanner() {
-  fireEvent.press(screen.getByText('Scan'));
+  pressScan();
   expect(await screen.findByText(hint)).toBeOnTheScreen();
 }
 
