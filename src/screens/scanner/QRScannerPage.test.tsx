@@ -55,7 +55,8 @@ describe('QRScannerPage', () => {
     const report = fakeCamera.props?.onBarcodeScanned;
 
     act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
-    expect(fakeCamera.pausedPreviews).toBe(1);
+    // The screen is on its way out and draws nothing more: the pause is what stops the picture.
+    expect(fakeCamera.picture).toEqual(['pausePreview']);
     waitOutTimeout();
     act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
     act(() => report?.(barcodeResult('KTV-999')));
@@ -75,7 +76,7 @@ describe('QRScannerPage', () => {
     act(() => fakeScan(data as string));
     waitOutTimeout();
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
-    expect(fakeCamera.props?.active).toBe(true);
+    expect(fakeCamera.picture).toEqual([]);
 
     act(() => fakeScan('KTV-002'));
     await scannerClosed();
