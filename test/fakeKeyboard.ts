@@ -50,10 +50,7 @@ export function focusFieldAt(field: Frame): void {
 }
 
 type KeyboardEventName =
-  | 'keyboardWillShow'
-  | 'keyboardDidShow'
-  | 'keyboardWillHide'
-  | 'keyboardDidHide';
+  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
 function emit(events: readonly KeyboardEventName[], top: number): void {
   // One at a time, each drawn before the next, as they come on a phone.

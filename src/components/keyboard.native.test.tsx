@@ -2,12 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { KeyboardAwareScrollView } from './keyboard.native';
-import {
-  focusFieldAt,
-  hideKeyboard,
-  placeScrollView,
-  showKeyboard,
-} from '../../test/fakeKeyboard';
+import { focusFieldAt, hideKeyboard, placeScrollView, showKeyboard } from '../../test/fakeKeyboard';
 
 // Each phone tells of its keyboard with events of its own (test/fakeKeyboard.ts).
 

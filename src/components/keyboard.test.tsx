@@ -18,7 +18,14 @@ describe('keyboardRoom', () => {
       650,
       300,
     ],
-    ['field with its top hidden above the view: back down to it', 500, { top: 60, height: 50 }, 80, 300, -40],
+    [
+      'field with its top hidden above the view: back down to it',
+      500,
+      { top: 60, height: 50 },
+      80,
+      300,
+      -40,
+    ],
     ['field wholly above the view', 500, { top: -100, height: 50 }, 80, 300, -200],
     ['no focused field', 500, null, 80, 300, 0],
   ] as const)('%s', (_case, keyboardTop, field, roomBelow, covered, scrollBy) => {

@@ -47,7 +47,7 @@ test('a second tap on "Scan QR" while the scanner opens opens no second one', as
   fireEvent.press(scanQr);
   fireEvent.press(scanQr);
   expect(await screen.findByText(hint)).toBeOnTheScreen();
-  const routes = () => navigation.getRootState().routes.map((route) => route.name);
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
   expect(routes()).toEqual(['Home', 'QRScanner']);
 
   // Once it has closed, the next tap opens it again.
