@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { KeyboardAwareScrollView } from './keyboard.native';
 import { focusFieldAt, hideKeyboard, placeScrollView, showKeyboard } from '../../test/fakeKeyboard';
@@ -84,26 +84,55 @@ describe('the phones’ keyboard-aware scroll view', () => {
     expect(scrolls).toEqual([50]);
   });
 
-  test('a field focused while the keyboard is up has its hidden top scrolled back into view', () => {
-    const onFocus = jest.fn();
-    render(
-      <KeyboardAwareScrollView bottomOffset={80} testID="form" onFocus={onFocus}>
-        <Text>Form</Text>
-      </KeyboardAwareScrollView>,
-    );
-    userScrolledTo(200);
-    focusFieldAt({ top: 60, height: 50 });
-    // A focus with the keyboard down is left to the keyboard's own event.
-    fireEvent(screen.getByTestId('form'), 'focus');
-    expect(scrolls).toEqual([]);
+  describe('with the keyboard already up, which then sends no event', () => {
+    // iOS leaves the field where it is; Android's scroll view brings it into view by itself.
+    const onIos = (ys: number[]) => (Platform.OS === 'ios' ? ys : []);
+    const touch = (name: 'touchStart' | 'touchEnd', pageY = 0) =>
+      fireEvent(screen.getByTestId('form'), name, { nativeEvent: { pageX: 100, pageY } });
 
-    showKeyboard(500);
-    expect(scrolls).toEqual([160]);
+    test('a field focused has its hidden top scrolled back into view', () => {
+      const onFocus = jest.fn();
+      render(
+        <KeyboardAwareScrollView bottomOffset={80} testID="form" onFocus={onFocus}>
+          <Text>Form</Text>
+        </KeyboardAwareScrollView>,
+      );
+      userScrolledTo(200);
+      focusFieldAt({ top: 60, height: 50 });
+      // A focus with the keyboard down is left to the keyboard's own event.
+      fireEvent(screen.getByTestId('form'), 'focus');
+      expect(scrolls).toEqual([]);
+      showKeyboard(500);
+      expect(scrolls).toEqual([160]);
 
-    // Scrolled away again, with the keyboard up; the field's focus event bubbles to the view.
-    userScrolledTo(260);
-    fireEvent(screen.getByTestId('form'), 'focus');
-    expect(scrolls).toEqual([160, 220]);
-    expect(onFocus).toHaveBeenCalledTimes(2);
+      // Scrolled away again; the field's focus event bubbles to the view.
+      userScrolledTo(260);
+      fireEvent(screen.getByTestId('form'), 'focus');
+      expect(scrolls).toEqual([160, ...onIos([220])]);
+      expect(onFocus).toHaveBeenCalledTimes(2);
+    });
+
+    test('a tap on the focused field brings it back; a drag or a tap elsewhere does not', () => {
+      renderForm();
+      focusFieldAt({ top: 400, height: 50 });
+      showKeyboard(500);
+      expect(scrolls).toEqual([30]);
+
+      // The user drags the field's top out of view, letting go on the field.
+      touch('touchStart');
+      fireEvent(screen.getByTestId('form'), 'scrollBeginDrag');
+      userScrolledTo(370);
+      focusFieldAt({ top: 60, height: 50 });
+      touch('touchEnd', 100);
+      expect(scrolls).toEqual([30]);
+
+      touch('touchStart');
+      touch('touchEnd', 300);
+      expect(scrolls).toEqual([30]);
+
+      touch('touchStart');
+      touch('touchEnd', 100);
+      expect(scrolls).toEqual([30, ...onIos([330])]);
+    });
   });
 });

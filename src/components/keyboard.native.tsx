@@ -2,7 +2,9 @@
  * The keyboard-aware container of a form on phones. With edge-to-edge, Android no longer resizes
  * the window for the keyboard, and iOS never did: while the keyboard is up, the scroll view gets
  * room below its content for the part the keyboard covers, and scrolls the focused field, with
- * `bottomOffset` below it, into the part that is left.
+ * `bottomOffset` below it, into the part that is left. It does so again whenever the keyboard's
+ * height or `bottomOffset` changes while the keyboard is up, and on iOS when a field is focused
+ * or tapped then.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -25,11 +27,19 @@ const [showEvent, hideEvent] =
 
 const noRoom = { covered: 0, scrollBy: 0 };
 
+// A field focused or tapped while the keyboard is already up brings no keyboard event, and iOS
+// leaves it where it is, even with its top hidden. Android's scroll view brings a focused field,
+// and the caret of a tapped one, into view itself.
+const fitsOnFocusAndTap = Platform.OS === 'ios';
+
 export function KeyboardAwareScrollView({
   bottomOffset = 0,
   children,
   onScroll,
   onFocus,
+  onTouchStart,
+  onTouchEnd,
+  onScrollBeginDrag,
   scrollEventThrottle = 16,
   ...props
 }: KeyboardAwareScrollViewProps) {
@@ -38,6 +48,8 @@ export function KeyboardAwareScrollView({
   /** The keyboard's top edge in the window while it is up. */
   const keyboardTop = useRef<number | null>(null);
   const [room, setRoom] = useState(noRoom);
+  /** Whether the touch under way has scrolled the view, and so is no tap. */
+  const dragged = useRef(false);
 
   /** Measures the view and the focused field against the keyboard that is up, if one is. */
   const fit = useCallback(() => {
@@ -76,6 +88,14 @@ export function KeyboardAwareScrollView({
   // Room below the field that changes while the keyboard is up counts at once.
   useEffect(() => fit(), [fit]);
 
+  /** A tap that ends on the focused field brings it into place, as a focus would. */
+  const tapped = (x: number, y: number) => {
+    if (keyboardTop.current === null || dragged.current) return;
+    TextInput.State.currentlyFocusedInput()?.measureInWindow((left, top, width, height) => {
+      if (x >= left && x <= left + width && y >= top && y <= top + height) fit();
+    });
+  };
+
   useEffect(() => {
     // Once the room below the content is laid out, so that the scroll is not cut short at the
     // content's old end.
@@ -95,11 +115,22 @@ export function KeyboardAwareScrollView({
         scrolledTo.current = event.nativeEvent.contentOffset.y;
         onScroll?.(event);
       }}
-      // A field's focus event bubbles up to here. A field focused while the keyboard is already
-      // up brings no keyboard event, and iOS would leave it where it is, even with its top hidden.
+      // A field's focus and touch events bubble up to here.
       onFocus={(event) => {
         onFocus?.(event);
-        fit();
+        if (fitsOnFocusAndTap) fit();
+      }}
+      onTouchStart={(event) => {
+        dragged.current = false;
+        onTouchStart?.(event);
+      }}
+      onScrollBeginDrag={(event) => {
+        dragged.current = true;
+        onScrollBeginDrag?.(event);
+      }}
+      onTouchEnd={(event) => {
+        onTouchEnd?.(event);
+        if (fitsOnFocusAndTap) tapped(event.nativeEvent.pageX, event.nativeEvent.pageY);
       }}
       {...props}
     >
