@@ -398,10 +398,16 @@ describe('failure texts: one line, and the key in no form', () => {
     });
   });
 
-  test('a failure with no message of its own still gets a description', async () => {
-    const { fetchCard, state } = lookup({ transport: () => Promise.reject(Object.create(null)) });
+  test.each([
+    ['an object without prototype', Object.create(null) as unknown],
+    ['undefined', undefined],
+    ['a blank text', ' '],
+  ])('a failure with no message of its own still gets a description: %s', async (_, failure) => {
+    const { fetchCard, state } = lookup({ transport: () => Promise.reject(failure) });
     await fetchCard('1');
-    expect(state.result?.error).toMatch(FAILED);
+    expect(state.result).toEqual({
+      error: 'Gagal terhubung ke backend: a failure without a message',
+    });
   });
 });
 
@@ -877,7 +883,10 @@ describe('encodeFormValue', () => {
     expect(encodeFormValue(value)).toBe(encoded);
   });
 
-  test('an unpaired surrogate has no UTF-8 form', () => {
-    expect(() => encodeFormValue('1\ud800')).toThrow('unpaired surrogate');
-  });
+  test.each(['1\ud800', '\udbff1', '1\udc00', '\udfff'])(
+    'an unpaired surrogate (%j) has no UTF-8 form',
+    (value) => {
+      expect(() => encodeFormValue(value)).toThrow('unpaired surrogate');
+    },
+  );
 });
