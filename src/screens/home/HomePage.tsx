@@ -16,8 +16,8 @@ import type { ScreenProps } from '../../root/navigation';
 import { ResultPanel } from './ResultPanel';
 import { awaitRouteResult } from '../../root/routeResult';
 import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
-import { useBarcodeReaderWarmUp } from '../../barcodeReader/useBarcodeReaderWarmUp';
-import { warmUpBarcodeReader } from '../../barcodeReader/zxingSetup';
+import { useWhenIdle } from '../../components/useWhenIdle';
+import { warmUpScanner } from '../../root/scannerScreen';
 
 /**
  * A text whose percent-escapes are not valid UTF-8 yields no card number; the lookup then
@@ -70,7 +70,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
       setState: lookup.apply,
     }),
   );
-  useBarcodeReaderWarmUp();
+  useWhenIdle(warmUpScanner);
 
   const startLookup = (text: string) => {
     void fetchCard(text).catch(dropDecodingError);
@@ -78,7 +78,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
 
   const scan = async () => {
     // In case the home screen had no idle moment for it yet: the camera takes longer to start.
-    void warmUpBarcodeReader();
+    warmUpScanner();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );

@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
-import '../../barcodeReader/zxingSetup';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
