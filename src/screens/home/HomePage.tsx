@@ -1,4 +1,4 @@
-import { memo, useContext, useState } from 'react';
+import { memo, useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -76,12 +76,18 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
     void fetchCard(text).catch(dropDecodingError);
   };
 
+  // Set from the first tap on "Scan QR" until its scanner closes: a second tap while the
+  // scanner opens would push another one above it.
+  const scannerOpen = useRef(false);
   const scan = async () => {
+    if (scannerOpen.current) return;
+    scannerOpen.current = true;
     // In case the home screen had no idle moment for it yet: the camera takes longer to start.
     warmUpScanner();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );
+    scannerOpen.current = false;
     if (typeof scanned !== 'string') {
       return;
     }

@@ -164,7 +164,10 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   );
 
   const handleMountError = useCallback(
-    (error: unknown) => fail(failureFromMountError(error)),
+    (error: unknown) => {
+      const failure = failureFromMountError(error);
+      if (failure !== null) fail(failure);
+    },
     [fail],
   );
 
