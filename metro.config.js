@@ -12,15 +12,38 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigDigest}`;
 
-// react-native-web's Animated names its list wrappers (Animated.FlatList and SectionList), which
-// bring VirtualizedList and its helpers into the web bundle although the app draws no list.
-// They resolve to an empty module there: a list drawn through Animated would fail at once.
-const animatedIndex =
-  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedLists = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
+// Modules that the web bundle would carry only because a package's index names them, each
+// resolving to an empty module there, so that any use of one fails at once:
+// - react-native-web's Animated names its list wrappers (Animated.FlatList and SectionList), which
+//   bring VirtualizedList and its helpers although the app draws no list;
+// - React Navigation's static navigation (createStaticNavigation, and the navigator factories'
+//   path for a config object), which the app never uses: its navigator is built from elements;
+// - the tab and drawer routers (and the switch router under them), for navigators the app does
+//   not have: its one navigator is a stack;
+// - the header's search bar, drawn on the web only after its button, which exists only for a
+//   screen with search bar options (none here).
+const webOnlyEmpty = [
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    modules: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+  },
+  {
+    from: /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](index|createNavigatorFactory)\.js$/,
+    modules: ['./StaticNavigation.js'],
+  },
+  {
+    from: /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/,
+    modules: ['./createStaticNavigation.js'],
+  },
+  {
+    from: /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/,
+    modules: ['./DrawerRouter.js', './TabRouter.js'],
+  },
+  {
+    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    modules: ['./HeaderSearchBar.js'],
+  },
+];
 
 // Paper's `color` 3 asks for its own color-convert 1.9, a second copy beside the 2.0 that React
 // Navigation's `color` 4 brings. It gets the project's copy: the two convert alike for all that
@@ -30,7 +53,10 @@ const fromProjectRoot = path.join(__dirname, 'index.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (platform === 'web' && animatedLists.has(moduleName) && animatedIndex.test(origin)) {
+  if (
+    platform === 'web' &&
+    webOnlyEmpty.some(({ from, modules }) => modules.includes(moduleName) && from.test(origin))
+  ) {
     return { type: 'empty' };
   }
   if (moduleName === 'color-convert' && paperColor.test(origin)) {

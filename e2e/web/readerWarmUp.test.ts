@@ -5,6 +5,7 @@ const app = registerWebApp({ qrText: 'https://cek.example.id/verifikasi/04100123
 
 /** Bounds for a busy machine; nothing here depends on how fast it is. */
 const TIMEOUT_MS = 30_000;
+const SPLASH_MS = 3000;
 
 test('the home screen loads the scanner and the barcode reader from the app itself before any press, and the scan uses those', async () => {
   // The splash lasts 3 s, so listening from here on misses nothing of the home screen.
@@ -39,4 +40,29 @@ test('the home screen loads the scanner and the barcode reader from the app itse
   await expect(cardNumberField(page).inputValue()).resolves.toBe('04100123456789');
   // One copy of the reader for the whole visit: the scan fetched no other.
   expect(readerRequests).toEqual([reader.url()]);
+});
+
+test("the splash fetches the home screen's code from the app itself while it still shows", async () => {
+  // The page's time moves only when the test moves it: the splash cannot end on its own.
+  const page = await app.open({ stoppedClock: true });
+  // The home screen's code is a chunk of its own, which the first screen does not wait for.
+  const homeLoaded = page.waitForResponse(
+    (response) => /\/HomePage-\w+\.js$/.test(response.url()),
+    {
+      timeout: TIMEOUT_MS,
+    },
+  );
+  await page.getByTestId('splash').waitFor({ timeout: TIMEOUT_MS });
+  // A few frames of the splash, far from its end.
+  await page.clock.runFor(100);
+  const home = await homeLoaded;
+  expect(new URL(home.url()).origin).toBe(new URL(page.url()).origin);
+  expect(home.status()).toBe(200);
+  await expect(home.finished()).resolves.toBeNull();
+  await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
+  await expect(homeHeading(page).count()).resolves.toBe(0);
+
+  await page.clock.runFor(SPLASH_MS);
+  await homeHeading(page).waitFor({ timeout: TIMEOUT_MS });
+  await page.clock.resume();
 });

@@ -4,11 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppFrame } from './AppFrame';
-import HomePage from '../screens/home/HomePage';
+import { HomeScreen, SplashThenHome } from './homeScreen';
 import type { RootStackParamList } from './navigation';
 import { ScannerScreen } from './scannerScreen';
 import { appTitle, screenOptions } from './screenOptions';
-import SplashScreen from '../screens/SplashScreen';
 import { paperSettings } from '../theme/paperSettings';
 import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
 
@@ -27,8 +26,8 @@ export default function MyApp() {
           {/* Light icons on the green app bar; a browser has no status bar, and draws none. */}
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
-            <Stack.Screen name="Splash" component={SplashScreen} options={screenOptions.Splash} />
-            <Stack.Screen name="Home" component={HomePage} options={screenOptions.Home} />
+            <Stack.Screen name="Splash" component={SplashThenHome} options={screenOptions.Splash} />
+            <Stack.Screen name="Home" component={HomeScreen} options={screenOptions.Home} />
             <Stack.Screen
               name="QRScanner"
               component={ScannerScreen}
