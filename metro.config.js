@@ -18,8 +18,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigDigest
 //   bring VirtualizedList and its helpers although the app draws no list;
 // - Animated's spring and decay animations, which nothing in the bundle starts (its animations are
 //   all timings), and its stand-in for test runs, which the web build never picks;
-// - React Navigation's static navigation (createStaticNavigation, and the navigator factories'
-//   path for a config object), which the app never uses: its navigator is built from elements;
+// - React Navigation's createStaticNavigation, which the app never uses: its navigator is built
+//   from elements;
 // - the tab and drawer routers (and the switch router under them), for navigators the app does
 //   not have: its one navigator is a stack;
 // - React Navigation's parts for links, server rendering, tab bars and drawers that only its
@@ -39,10 +39,6 @@ const webOnlyEmpty = [
   {
     from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]AnimatedImplementation\.js$/,
     modules: ['./animations/DecayAnimation', './animations/SpringAnimation'],
-  },
-  {
-    from: /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](index|createNavigatorFactory)\.js$/,
-    modules: ['./StaticNavigation.js'],
   },
   {
     from: /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/,
