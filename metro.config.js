@@ -80,6 +80,12 @@ const navigationContainer =
   /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]NavigationContainer\.js$/;
 const linksOff = path.join(__dirname, 'src', 'root', 'linksOff.ts');
 
+// Paper's MD2 palette, some 250 colours of which Paper's modules ask for nine; the web bundle gets
+// those nine (src/theme/paperMd2Colors.ts, whose test checks them against Paper's).
+const paperMd2Palette =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const paperMd2Colors = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
+
 // Paper's `color` 3 asks for its own color-convert 1.9, a second copy beside the 2.0 that React
 // Navigation's `color` 4 brings. It gets the project's copy: the two convert alike for all that
 // Paper asks of `color` (RGB and HSL, alpha, mixing); they differ only in HCG hues.
@@ -104,7 +110,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    paperMd2Palette.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperMd2Colors };
+  }
+  return resolution;
 };
 
 module.exports = config;

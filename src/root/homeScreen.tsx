@@ -12,20 +12,41 @@ const home = lazyScreen<ScreenProps<'Home'>>(() =>
 
 export const HomeScreen = home.Screen;
 
+/** Longest wait for the first paint before the home screen's code is fetched anyway. */
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs the task once, as soon as the page has first painted content (the splash picture, or its
+ * fallback icon), or after a bound where the browser does not report paints. Returns a cancel.
+ */
+function afterFirstPaint(task: () => void): () => void {
+  let observer: PerformanceObserver | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+  };
+  const run = () => {
+    cancel();
+    task();
+  };
+  const timer = setTimeout(run, FIRST_PAINT_WAIT_MS);
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
+  return cancel;
+}
+
 /**
  * The splash, which fetches the home screen's code as soon as it has painted: the first frame
  * does not share the network with it, and three seconds later the code is there.
  */
 export function SplashThenHome(props: ScreenProps<'Splash'>) {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void home.preload(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterFirstPaint(() => void home.preload()), []);
   return <SplashScreen {...props} />;
 }
