@@ -4,7 +4,7 @@
  * room below its content for the part the keyboard covers, and scrolls the focused field, with
  * `bottomOffset` below it, into the part that is left.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -23,6 +23,7 @@ const [showEvent, hideEvent] =
     : (['keyboardDidShow', 'keyboardDidHide'] as const);
 
 export function KeyboardAwareScrollView({
+  ref,
   bottomOffset = 0,
   children,
   onScroll,
@@ -30,6 +31,7 @@ export function KeyboardAwareScrollView({
   ...props
 }: KeyboardAwareScrollViewProps) {
   const scrollView = useRef<ScrollViewInstance>(null);
+  useImperativeHandle(ref, () => scrollView.current as ScrollViewInstance);
   const scrolledTo = useRef(0);
   const [room, setRoom] = useState({ covered: 0, scrollBy: 0 });
 

@@ -4,6 +4,7 @@
 export const materialIconGlyphs: Record<string, number> = {
   android: 0xe859,
   api: 0xf1b7,
+  'arrow-back': 0xe5c4,
   badge: 0xea67,
   cake: 0xe7e9,
   camera: 0xe3af,
@@ -17,10 +18,12 @@ export const materialIconGlyphs: Record<string, number> = {
   light: 0xf02a,
   'location-on': 0xe0c8,
   message: 0xe0c9,
+  navigation: 0xe55d,
   'qr-code-scanner': 0xf206,
   search: 0xe8b6,
   settings: 0xe8b8,
   stop: 0xe047,
   'volunteer-activism': 0xea70,
   'warning-amber': 0xf083,
+  web: 0xe051,
 };
