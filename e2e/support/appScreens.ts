@@ -24,6 +24,11 @@ export function button(page: Page, label: 'Cek Manual' | 'Scan QR'): Locator {
   return page.getByRole('button', { name: label });
 }
 
+/** The scanner's back arrow in the app bar. */
+export function backArrow(page: Page): Locator {
+  return page.getByRole('button', { name: 'Kembali' });
+}
+
 /** Every text the result panel can show on its own: none of them may stand under a fresh form. */
 export const PANEL_TEXTS = [
   'Memeriksa Data Kartu...',

@@ -84,8 +84,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInputInstance>(null);
   const { targetRef: scanButtonRef, expectReturn } = useFocusReturn(navigation);
-  const { scrollViewRef, fieldBoxRef, panelRef, onScroll, onContentSizeChange, reveal } =
-    useResultReveal();
+  const { scrollViewRef, fieldBoxRef, panelRef, reveal } = useResultReveal();
   // The buttons stack on a narrow screen or with large text, and the room kept above the
   // keyboard under the field follows them.
   const [buttonsHeight, setButtonsHeight] = useState(oneButtonRowHeight);
@@ -138,8 +137,6 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
         bottomOffset={roomBelowField}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
         testID="home-scroll"
       >
         <View style={surfaceStyles.card}>
