@@ -23,12 +23,18 @@ export function permissionResponse(granted: boolean, canAskAgain = true): Permis
   };
 }
 
+export type PictureChange = 'pausePreview' | 'resumePreview' | 'active: false' | 'active: true';
+
 interface FakeCameraState {
   /** Props of the CameraView on screen, if one is. */
   props: CameraViewProps | undefined;
   /** Each `enableTorch` the CameraView was drawn with, repeats left out. */
   torchProps: (boolean | undefined)[];
-  pausedPreviews: number;
+  /**
+   * What stopped or started the camera picture, in order: each `pausePreview` and
+   * `resumePreview` call, and each change of the `active` prop (true unless given).
+   */
+  picture: PictureChange[];
   /** What the permission check and the permission request answer; an Error is thrown. */
   permissionCheck: PermissionResponse | Error;
   permissionRequest: PermissionResponse | Error;
@@ -40,7 +46,7 @@ function freshCamera(): FakeCameraState {
   return {
     props: undefined,
     torchProps: [],
-    pausedPreviews: 0,
+    picture: [],
     permissionCheck: permissionResponse(true),
     permissionRequest: permissionResponse(true),
     permissionRequests: 0,
@@ -91,9 +97,25 @@ export function fakeMountError(error: unknown): void {
   shownProps().onMountError?.(error as Parameters<NonNullable<CameraViewProps['onMountError']>>[0]);
 }
 
+const isActive = (props: CameraViewProps) => props.active ?? true;
+
 export class CameraView extends Component<CameraViewProps> {
   async pausePreview(): Promise<void> {
-    fakeCamera.pausedPreviews += 1;
+    fakeCamera.picture.push('pausePreview');
+  }
+
+  async resumePreview(): Promise<void> {
+    fakeCamera.picture.push('resumePreview');
+  }
+
+  componentDidMount(): void {
+    if (!isActive(this.props)) fakeCamera.picture.push('active: false');
+  }
+
+  componentDidUpdate(previous: CameraViewProps): void {
+    if (isActive(previous) !== isActive(this.props)) {
+      fakeCamera.picture.push(`active: ${isActive(this.props)}`);
+    }
   }
 
   componentWillUnmount(): void {

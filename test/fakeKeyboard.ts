@@ -1,5 +1,11 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter, ScrollView, TextInput, type HostInstance } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  ScrollView,
+  TextInput,
+  type HostInstance,
+} from 'react-native';
 
 /** Where a view sits in the window, as a phone measures it. */
 export interface Frame {
@@ -43,11 +49,30 @@ export function focusFieldAt(field: Frame): void {
   jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(measuredAt(field));
 }
 
-/** The keyboard, its top edge at `top`; jest-expo runs as iOS, which announces it before it moves. */
-export function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide', top = 500): void {
-  act(() => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top },
+type KeyboardEventName =
+  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
+
+function emit(events: readonly KeyboardEventName[], top: number): void {
+  // One at a time, each drawn before the next, as they come on a phone.
+  for (const event of events) {
+    act(() => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: top, width: 390, height: 844 - top },
+      });
     });
-  });
+  }
+}
+
+/**
+ * The keyboard comes up, or changes its height while up, with its top edge at `top`, told as the
+ * platform tells it: iOS before it moves and again once it has, Android only once it is up (and,
+ * since React Native 0.86, again on every change of height, without a hide between).
+ */
+export function showKeyboard(top = 500): void {
+  emit(Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'], top);
+}
+
+/** The keyboard goes down, told as the platform tells it. */
+export function hideKeyboard(): void {
+  emit(Platform.OS === 'ios' ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardDidHide'], 844);
 }

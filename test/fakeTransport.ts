@@ -73,6 +73,10 @@ export function createFakeService(answers: Record<string, Answer>): FakeService 
     return jsonReply(planned.status, planned.json ?? { message: `status ${planned.status}` });
   };
 
+  /** The reply as the real transport hands it on: a body the request does not read is dropped. */
+  const asRead = (request: HttpRequest, reply: HttpReply): HttpReply =>
+    request.readsBody?.(reply.status) === false ? { ...reply, body: new Uint8Array(0) } : reply;
+
   const transport: HttpTransport = async (request: HttpRequest) => {
     const base = testSettings.apiBaseUrl;
     let number: string | null = null;
@@ -83,13 +87,13 @@ export function createFakeService(answers: Record<string, Answer>): FakeService 
     }
     await untilOpenOrAborted(gate, request.signal);
     if (number === null) {
-      return jsonReply(404, { message: 'no such route' });
+      return asRead(request, jsonReply(404, { message: 'no such route' }));
     }
     if (header(request, 'X-API-KEY') !== testSettings.apiKey) {
-      return jsonReply(401, { message: 'bad key' });
+      return asRead(request, jsonReply(401, { message: 'bad key' }));
     }
     asked.push(number);
-    return answer(number);
+    return asRead(request, answer(number));
   };
 
   return {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import type { ScreenProps } from '../src/root/navigation';
@@ -15,10 +15,16 @@ export function renderScannerStack() {
   function TestHome({ navigation }: ScreenProps<'Home'>) {
     const scan = async () =>
       onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
-    return <Button title="Scan" onPress={scan} />;
+    // Android writes a Button's title in capitals; its accessible name stays as given.
+    return <Button title="Scan" accessibilityLabel="Scan" onPress={scan} />;
   }
   const { navigation } = renderAppStack({ Home: TestHome, QRScanner: QRScannerPage });
   return { onResult, navigation };
+}
+
+/** Presses the home screen's "Scan". */
+export function pressScan() {
+  fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
 }
 
 /** The hint the scanner screen shows while it is open. */

@@ -9,13 +9,16 @@ export function glyph(name: IconName): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
 
-/** The shape of a rendered tree as the test renderer writes it out (`screen.toJSON()`). */
+/**
+ * The shape of a rendered tree as the test renderer writes it out (`screen.toJSON()`), and of an
+ * element found in it (`screen.getByTestId`).
+ */
 interface RenderedNode {
-  type: string;
-  children: (RenderedNode | string)[] | null;
+  type: unknown;
+  children: readonly (RenderedNode | string)[] | null;
 }
 
-/** Every text on screen, icons included, in drawing order: one entry per text element. */
+/** Every text in the tree, icons included, in drawing order: one entry per text element. */
 export function renderedTexts(tree: RenderedNode | RenderedNode[] | null): string[] {
   const texts: string[] = [];
   const visit = (node: RenderedNode | string) => {

@@ -83,9 +83,15 @@ export interface TestServer {
 export async function startTestServer(scheme: 'https' | 'http' = 'https'): Promise<TestServer> {
   let handler: TestHandler = (_, response) => response.writeHead(404).end();
   const received: ReceivedRequest[] = [];
+  // One listener per connection, however many requests a browser sends on it.
+  const socketsClosed = new WeakMap<Socket, Promise<void>>();
   const listener = (request: IncomingMessage, response: ServerResponse): void => {
     const chunks: Buffer[] = [];
-    const closed = new Promise<void>((resolve) => request.socket.once('close', () => resolve()));
+    const { socket } = request;
+    const closed =
+      socketsClosed.get(socket) ??
+      new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socketsClosed.set(socket, closed);
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const entry: ReceivedRequest = {

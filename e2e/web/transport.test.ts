@@ -15,7 +15,8 @@ import {
 import { launchChromium } from '../support/chromium';
 
 // The web build's transport over the browser's own fetch, in Chromium: the reply limit and the
-// abort hold there as they do under Node's fetch.
+// abort hold there as they do under Node's fetch, and so do the lookup's unread bodies and its
+// failure texts.
 
 const LIMIT = 1024 * 1024;
 const SRC_DIR = join(__dirname, '../../src');
@@ -30,9 +31,27 @@ function moduleSource(path: string): string {
 
 const PAGE = `<!doctype html><script type="module">
   import { createFetchTransport } from '/lib/http/transport';
+  import { createFetchCard } from '/lookup/lookupClient';
   window.lookupTransport = createFetchTransport();
+  window.lookUp = async (settings, input) => {
+    let result = null;
+    const setState = (patch) => { if (patch.result) result = patch.result; };
+    await createFetchCard({ settings, transport: window.lookupTransport, setState })(input);
+    return result;
+  };
   window.ready = true;
 </script>`;
+
+const LOOKUP_MODULES = [
+  'lookup/lookupClient',
+  'lookup/extractCardNumber',
+  'lib/http/replyText',
+  'lib/json',
+  'lib/jsonWithoutSecret',
+  'lib/uriReference',
+  'lib/utf8',
+  'lib/whitespace',
+];
 
 let server: TestServer;
 let browser: Browser;
@@ -42,7 +61,10 @@ let route = (_target: string, response: ServerResponse): void => void response.w
 
 beforeAll(async () => {
   const modules = new Map(
-    ['lib/http/transport', 'lib/failureText'].map((path) => [`/${path}`, moduleSource(path)]),
+    ['lib/http/transport', 'lib/failureText', ...LOOKUP_MODULES].map((path) => [
+      `/${path}`,
+      moduleSource(path),
+    ]),
   );
   server = await startTestServer();
   server.handle((request, response) => {
@@ -140,4 +162,35 @@ test('an aborted request that hangs has its connection closed by the browser', a
   const hung = await untilReceived('/hang');
   await page.evaluate(() => (window as unknown as { stop: () => void }).stop());
   await hung.closed;
+});
+
+describe('a lookup in the page', () => {
+  const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
+  const MARKER = 'QzMarkQz';
+
+  function lookUpInPage(): Promise<Record<string, string> | null> {
+    const settings = { apiBaseUrl: `${server.origin}/api`, apiKey: KEY };
+    return page.evaluate(async (given) => {
+      type LookUp = (settings: object, input: string) => Promise<Record<string, string> | null>;
+      return (window as unknown as { lookUp: LookUp }).lookUp(given, '1');
+    }, settings);
+  }
+
+  test('a 404 with a body of 2 MiB: the status decides, the body is not read', async () => {
+    route = (_target, response) => void streamReply(response, 2 * LIMIT, { status: 404 });
+    await expect(lookUpInPage()).resolves.toEqual({ error: 'HTTP 404' });
+    expect(server.received.map((request) => request.method)).toEqual(['POST']);
+  });
+
+  test('a Content-Type with a marker and the key in it: the failure quotes neither', async () => {
+    const softened = [...KEY].join('\u00ad').replace(/["\\]/g, '\\$&');
+    route = (_target, response) =>
+      reply(response, 200, '{}', {
+        'Content-Type': `application/json; charset=utf-8; m=${MARKER}; k="${softened}"; charset=latin1`,
+      });
+    const result = await lookUpInPage();
+    expect(result).toEqual({
+      error: "Gagal terhubung ke backend: the reply's Content-Type names more than one charset",
+    });
+  });
 });

@@ -1,8 +1,4 @@
-import {
-  BarcodeDetector,
-  purgeZXingModule,
-  setZXingModuleOverrides,
-} from 'barcode-detector/ponyfill';
+type Reader = typeof import('barcode-detector');
 
 /**
  * Without a native BarcodeDetector, expo-camera falls back to the barcode-detector polyfill,
@@ -10,14 +6,34 @@ import {
  * (public/zxing_reader.wasm, put there by `npm run web:assets`), so scanning works offline and
  * loads no third-party code. This must run before the first scan loads the reader.
  */
-function serveOwnReaderFile(): void {
-  setZXingModuleOverrides({
+function serveOwnReaderFile(reader: Reader): void {
+  reader.setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) =>
       path.endsWith('.wasm') ? `/${path}` : prefix + path,
   });
 }
 
-serveOwnReaderFile();
+let reader: Promise<Reader> | undefined;
+
+/**
+ * Loads the reader's code, pointed at the app's own .wasm. It is imported the way expo-camera
+ * imports it when a scan starts, so that both share one instance and one chunk of the web
+ * build, which the first screen does not wait for.
+ */
+export function loadBarcodeReader(): Promise<Reader> {
+  reader ??= import('barcode-detector').then(
+    (loaded) => {
+      serveOwnReaderFile(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      // Offline now: the next call, at the latest the scanner's, tries again.
+      reader = undefined;
+      throw error;
+    },
+  );
+  return reader;
+}
 
 /** The size of the frames a phone-class camera gives the scanner. */
 const WARM_UP_FRAME = { width: 640, height: 480 };
@@ -30,11 +46,7 @@ let warmUp: Promise<void> | undefined;
  * is the polyfill's one instance, the same that expo-camera's detector then uses.
  */
 export function warmUpBarcodeReader(): Promise<void> {
-  warmUp ??= decodeWarmUpFrame().catch(() => {
-    // A reader that could not load now (the network was gone) is loaded again by the first
-    // scan, from the app's own file as ever.
-    purgeZXingModule();
-    serveOwnReaderFile();
+  warmUp ??= loadBarcodeReader().then(decodeWarmUpFrame, () => {
     warmUp = undefined;
   });
   return warmUp;
@@ -57,14 +69,22 @@ function speckledFrame(): ImageData {
   return frame;
 }
 
-async function decodeWarmUpFrame(): Promise<void> {
-  const formats = [...(await BarcodeDetector.getSupportedFormats())];
-  const detector = new BarcodeDetector({ formats });
-  // A bitmap, as the camera's frames are, so that the reader's drawing path is warmed as well.
-  const frame = await createImageBitmap(speckledFrame());
+async function decodeWarmUpFrame(loaded: Reader): Promise<void> {
   try {
-    await detector.detect(frame);
-  } finally {
-    frame.close();
+    const formats = [...(await loaded.BarcodeDetector.getSupportedFormats())];
+    const detector = new loaded.BarcodeDetector({ formats });
+    // A bitmap, as the camera's frames are, so that the reader's drawing path is warmed as well.
+    const frame = await createImageBitmap(speckledFrame());
+    try {
+      await detector.detect(frame);
+    } finally {
+      frame.close();
+    }
+  } catch {
+    // A .wasm that could not load now (the network was gone) is loaded again by the first
+    // scan, from the app's own file as ever.
+    loaded.purgeZXingModule();
+    serveOwnReaderFile(loaded);
+    warmUp = undefined;
   }
 }

@@ -1,9 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { KeyboardAwareScrollView } from './keyboard.native';
 import { keyboardRoom } from './keyboardRoom';
-import { focusFieldAt, keyboard, placeScrollView } from '../../test/fakeKeyboard';
 
 describe('keyboardRoom', () => {
   const view = { top: 100, height: 700 };
@@ -21,61 +18,18 @@ describe('keyboardRoom', () => {
       650,
       300,
     ],
+    [
+      'field with its top hidden above the view: back down to it',
+      500,
+      { top: 60, height: 50 },
+      80,
+      300,
+      -40,
+    ],
+    ['field wholly above the view', 500, { top: -100, height: 50 }, 80, 300, -200],
     ['no focused field', 500, null, 80, 300, 0],
   ] as const)('%s', (_case, keyboardTop, field, roomBelow, covered, scrollBy) => {
     expect(keyboardRoom(view, field, keyboardTop, roomBelow)).toEqual({ covered, scrollBy });
-  });
-});
-
-describe('the phones’ keyboard-aware scroll view', () => {
-  const frames = { view: { top: 100, height: 700 }, field: { top: 400, height: 50 } };
-  let scrolls: number[];
-
-  beforeEach(() => {
-    ({ scrolls } = placeScrollView(frames.view));
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-
-  const focusField = () => focusFieldAt(frames.field);
-
-  function renderForm() {
-    render(
-      <KeyboardAwareScrollView bottomOffset={80} testID="form">
-        <Text>Form</Text>
-      </KeyboardAwareScrollView>,
-    );
-  }
-
-  test('makes room for what the keyboard covers and scrolls the field and its room above it', () => {
-    renderForm();
-    focusField();
-    keyboard('keyboardWillShow');
-    expect(screen.getByTestId('keyboard-room')).toHaveStyle({ height: 300 });
-    expect(scrolls).toEqual([30]);
-
-    // From wherever the user had scrolled to.
-    fireEvent.scroll(screen.getByTestId('form'), {
-      nativeEvent: { contentOffset: { x: 0, y: 12 } },
-    });
-    keyboard('keyboardWillShow', 300);
-    expect(screen.getByTestId('keyboard-room')).toHaveStyle({ height: 500 });
-    expect(scrolls).toEqual([30, 242]);
-
-    keyboard('keyboardWillHide');
-    expect(screen.queryByTestId('keyboard-room')).toBeNull();
-  });
-
-  test('without a focused field it makes room but does not scroll', () => {
-    renderForm();
-    keyboard('keyboardWillShow');
-    expect(screen.getByTestId('keyboard-room')).toHaveStyle({ height: 300 });
-    expect(scrolls).toEqual([]);
-  });
-
-  test('adds nothing while no keyboard is up', () => {
-    renderForm();
-    expect(screen.queryByTestId('keyboard-room')).toBeNull();
   });
 });
 

@@ -16,8 +16,9 @@ export interface ScreenSpan {
 /**
  * What the keyboard, whose top edge is at `keyboardTop`, takes from a scroll view: the height it
  * covers at the view's bottom, and how far the view must scroll so that the focused field with
- * `roomBelow` under it ends above the keyboard. The field's top is never scrolled out of the view:
- * where both do not fit, the field itself wins.
+ * `roomBelow` under it ends above the keyboard. The field's top is never left out of the view: a
+ * field whose top is hidden above is scrolled back down to it (a negative scroll), and where the
+ * field and its room do not both fit, the field itself wins.
  */
 export function keyboardRoom(
   view: ScreenSpan,
@@ -30,5 +31,5 @@ export function keyboardRoom(
   if (field === null) return { covered, scrollBy: 0 };
   const visibleBottom = Math.min(viewBottom, keyboardTop);
   const overshoot = field.top + field.height + roomBelow - visibleBottom;
-  return { covered, scrollBy: Math.max(0, Math.min(overshoot, field.top - view.top)) };
+  return { covered, scrollBy: Math.min(Math.max(0, overshoot), field.top - view.top) };
 }

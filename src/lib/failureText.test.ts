@@ -11,6 +11,7 @@ describe('withoutSecret', () => {
   test.each([
     ['as it stands', KEY],
     ['JSON-escaped', JSON.stringify(KEY).slice(1, -1)],
+    ['JSON-escaped with "/" as \\/', JSON.stringify(KEY).slice(1, -1).replace('/', '\\/')],
     [
       'JSON-escaped as \\u00XX',
       [...KEY].map((c) => `\\u00${c.charCodeAt(0).toString(16)}`).join(''),

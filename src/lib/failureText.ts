@@ -35,7 +35,15 @@ function spellings(char: string): string[] {
  * JSON-escaped. Letters match in either case too, since URL parsers lower-case host names.
  */
 export function withoutSecret(text: string, secret: string, replacement: string): string {
-  if (secret === '') return text;
-  const pattern = [...secret].map((char) => `(?:${spellings(char).join('|')})`).join('');
-  return text.replace(new RegExp(pattern, 'gi'), replacement);
+  return secretReplacer(secret, replacement)(text);
+}
+
+/** `withoutSecret` for one secret, made once for the many texts of one value. */
+export function secretReplacer(secret: string, replacement: string): (text: string) => string {
+  if (secret === '') return (text) => text;
+  const pattern = new RegExp(
+    [...secret].map((char) => `(?:${spellings(char).join('|')})`).join(''),
+    'gi',
+  );
+  return (text) => text.replace(pattern, replacement);
 }

@@ -143,6 +143,8 @@ describe('readJson rejects what RFC 8259 does not allow', () => {
     ['\u00a01', 'Unexpected character U+00A0 at position 0, expected a value'],
     ['\f1', 'Unexpected character U+000C at position 0, expected a value'],
     ['1\u000b', 'Unexpected character U+000B at position 1, expected end of text'],
+    ['\u007f', 'Unexpected character U+007F at position 0, expected a value'],
+    ['[1~]', "Unexpected character '~' at position 2, expected ',' or ']'"],
     ['[😀]', 'Unexpected character U+1F600 at position 1, expected a value'],
   ])('%j', (text, message) => {
     expect(() => readJson(text)).toThrow(new Error(message));

@@ -46,6 +46,8 @@ describe('UriReference.parse', () => {
     '//[::1]x',
     '//h]/x',
     '//h[1]',
+    '//h[1',
+    '//h[:80',
     '//[]',
     '//[host.example]',
     '//[1:2:3:4:5:6:7:8:9]',
@@ -60,6 +62,7 @@ describe('UriReference.parse', () => {
     '//[::01.2.3.4]',
     '//[v.x]',
     '//[v1.]',
+    '//[v1.a%]',
   ])('%j does not read', (text) => {
     expect(UriReference.parse(text)).toBeUndefined();
   });

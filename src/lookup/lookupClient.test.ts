@@ -2,12 +2,14 @@ import type { ServerResponse } from 'node:http';
 
 import { CardNumberDecodingError } from './extractCardNumber';
 import { createFetchCard, encodeFormValue, type LookupStatePatch } from './lookupClient';
+import type { JsonValue } from '../lib/json';
 import type { LookupResult } from './types';
 import {
   closedPort,
   reply,
   startRawTlsServer,
   startTestServer,
+  streamReply,
   trustingTransport,
   type ReceivedRequest,
   type TestServer,
@@ -154,7 +156,7 @@ describe('outcomes', () => {
     [
       'a Content-Type that does not parse',
       [{ status: 200, body: '{}', type: 'application/json; charset' }],
-      'Gagal terhubung ke backend: Content-Type "application/json; charset" is not a media type: expected "=" after the parameter name "charset" at position 25',
+      'Gagal terhubung ke backend: the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 25',
       ['POST'],
     ],
   ])('%s', async (_, answers, expected, methods) => {
@@ -303,16 +305,6 @@ describe('failures to reach the service', () => {
       expect(patches.at(-1)).toEqual({ isLoading: false });
     },
   );
-
-  test('the API key never shows in a result, even when the service echoes it', async () => {
-    answer({ status: 200, body: '{}', type: `application/json; key=${KEY}` });
-    const { fetchCard, state } = lookup({});
-    await fetchCard('1');
-    expect(state.result?.error).toMatch(
-      /^Gagal terhubung ke backend: Content-Type ".*\[API key\]" is not/,
-    );
-    expect(state.result?.error).not.toContain(KEY);
-  });
 });
 
 /** Every byte as %XX, in the given case of hex digits. */
@@ -371,13 +363,15 @@ describe('failure texts: one line, and the key in no form', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  test('the key as a host name, which the platform lower-cases in its message', async () => {
+  test("the key as a redirect's host name: the failure is told in words, naming the URL asked for", async () => {
     const key = 'KartuTavirelKey0123456789ABCDEFGHIJKLM';
     redirectTo(`https://${key}.invalid/`);
     const { fetchCard, state } = lookup({ apiKey: key });
     await fetchCard('1');
-    expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: .*\[API key\]\.invalid/);
-    expectNoKey(state.result?.error, key);
+    expect(state.result?.error).toBe(
+      'Gagal terhubung ke backend: the address that a redirect led to could not be reached: ' +
+        `its host name could not be resolved, after 1 redirect(s) (${server.origin}/api/verifikasi)`,
+    );
   });
 
   test('a status line below 100: one line that says the reply could not be read', async () => {
@@ -404,10 +398,310 @@ describe('failure texts: one line, and the key in no form', () => {
     });
   });
 
-  test('a failure with no message of its own still gets a description', async () => {
-    const { fetchCard, state } = lookup({ transport: () => Promise.reject(Object.create(null)) });
+  test.each([
+    ['an object without prototype', Object.create(null) as unknown],
+    ['undefined', undefined],
+    ['a blank text', ' '],
+  ])('a failure with no message of its own still gets a description: %s', async (_, failure) => {
+    const { fetchCard, state } = lookup({ transport: () => Promise.reject(failure) });
     await fetchCard('1');
-    expect(state.result?.error).toMatch(FAILED);
+    expect(state.result).toEqual({
+      error: 'Gagal terhubung ke backend: a failure without a message',
+    });
+  });
+});
+
+/** Text the service chooses; no failure text may hold it, in any letter case. */
+const MARKER = 'QzMarkQz';
+/** A quoted-string of HTTP that holds `text`. */
+const quoted = (text: string): string => `"${text.replace(/["\\]/g, '\\$&')}"`;
+/** Each character of `text` percent-encoded twice: "%" itself as %25. */
+const encodedTwice = (text: string): string =>
+  [...text].map((char) => `%25${char.charCodeAt(0).toString(16).toUpperCase()}`).join('');
+
+/**
+ * Checks that a text holds neither the marker nor 8 characters of the key in a row, also once
+ * invisible characters are dropped and percent-escapes decoded, however often they were applied.
+ */
+function expectNothingChosen(text: string, key: string): void {
+  expect(text.toLowerCase()).not.toContain(MARKER.toLowerCase());
+  let unveiled = text.replace(/[\u00ad\u200b-\u200d\u2060\ufeff]/g, '');
+  for (let round = 0; round < 4; round += 1) {
+    unveiled = unveiled.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+  }
+  for (const shown of [text, unveiled]) {
+    for (let start = 0; start + 8 <= key.length; start += 1) {
+      expect(shown.toLowerCase()).not.toContain(key.slice(start, start + 8).toLowerCase());
+    }
+  }
+  expectNoKey(text, key);
+}
+
+describe('hostile replies: no failure text holds what the service chose, nor the key', () => {
+  type Hostile = (response: ServerResponse, request: ReceivedRequest, closed: number) => void;
+  const withType =
+    (contentType: string, body: string | Uint8Array = '{}'): Hostile =>
+    (response) =>
+      reply(response, 200, body, { 'Content-Type': contentType });
+  const withReason =
+    (status: number, body = ''): Hostile =>
+    (response) =>
+      response.writeHead(status, `${MARKER} ${KEY}`, { 'Content-Length': body.length }).end(body);
+  const redirect =
+    (location: (closed: number) => string): Hostile =>
+    (response, _, closed) =>
+      reply(response, 307, MARKER, { Location: location(closed) });
+  const TWO_CHARSETS = "the reply's Content-Type names more than one charset";
+  const REDIRECT_REFUSED =
+    'the address that a redirect led to could not be reached: it refused the connection, ' +
+    'after 1 redirect(s)';
+  const CARD_ONE = '{"nomor_kartu":"1"}';
+
+  test.each<[string, Hostile, string | LookupResult]>([
+    [
+      'a Content-Type parameter',
+      withType(`application/json; charset=utf-8; charset=latin1; m=${MARKER}`),
+      TWO_CHARSETS,
+    ],
+    [
+      '37 of the key’s 38 characters in a Content-Type parameter',
+      withType(`application/json; charset=utf-8; charset=latin1; k=${quoted(KEY.slice(0, 37))}`),
+      TWO_CHARSETS,
+    ],
+    [
+      'the key with a soft hyphen between its characters',
+      withType(
+        `application/json; charset=latin1; k=${quoted([...KEY].join('\u00ad'))}; charset=utf-8`,
+      ),
+      TWO_CHARSETS,
+    ],
+    [
+      'a Content-Type that does not parse at a parameter',
+      withType(`application/json; ${MARKER}${KEY}`),
+      'the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 37',
+    ],
+    [
+      'a Content-Type whose quoted value never ends',
+      withType(`${MARKER}/json; charset=${quoted(KEY).slice(0, -1)}`),
+      "the reply's Content-Type is not a media type: unterminated quoted string at position 64",
+    ],
+    ['a reason phrase on a 404', withReason(404, MARKER), 'HTTP 404'],
+    [
+      'a reason phrase on a 200 that is not JSON',
+      withReason(200, 'x'),
+      "Unexpected character 'x' at position 0, expected a value",
+    ],
+    [
+      'a redirect to a host that does not resolve',
+      redirect(() => `https://${MARKER}.invalid/${MARKER}?${MARKER}=${KEY}`),
+      'the address that a redirect led to could not be reached: its host name could not be ' +
+        'resolved, after 1 redirect(s)',
+    ],
+    [
+      'a redirect to a closed port, the marker in path and query',
+      redirect((closed) => `https://127.0.0.1:${closed}/${MARKER}?${MARKER}`),
+      REDIRECT_REFUSED,
+    ],
+    [
+      'a redirect to a closed port, the key encoded twice (%25XX)',
+      redirect((closed) => `https://127.0.0.1:${closed}/${encodedTwice(KEY)}`),
+      REDIRECT_REFUSED,
+    ],
+    [
+      'a redirect to a closed port, the key with zero-width spaces between its characters',
+      redirect(
+        (closed) =>
+          `https://127.0.0.1:${closed}/?k=${[...KEY].map(encodeURIComponent).join('%E2%80%8B')}`,
+      ),
+      REDIRECT_REFUSED,
+    ],
+    [
+      'a redirect that does not parse',
+      redirect(() => `https://[${MARKER}/${KEY}`),
+      'a redirect to an address that does not parse',
+    ],
+    [
+      'a redirect to another scheme',
+      redirect(() => `ftp://${MARKER}/${KEY}`),
+      'a redirect to a scheme other than https and http',
+    ],
+    [
+      'a redirect to http',
+      redirect((closed) => `http://127.0.0.1:${closed}/${MARKER}`),
+      'refused a redirect from https to http',
+    ],
+    [
+      'a redirect loop through the marker',
+      (response, request) =>
+        reply(response, 307, '', {
+          Location: request.target.includes(MARKER) ? '/api/verifikasi' : `/${MARKER}?${KEY}`,
+        }),
+      'a redirect loop',
+    ],
+    [
+      'a redirect to a reply whose body is cut off',
+      (response, request) => {
+        if (!request.target.includes(MARKER)) {
+          return reply(response, 307, '', { Location: `/${MARKER}?${encodeURIComponent(KEY)}` });
+        }
+        response.writeHead(200, { 'Content-Length': '100' });
+        response.write(`{"${MARKER}":`, () => response.socket?.destroy());
+      },
+      'the reply body from the address that a redirect led to was cut off, after 1 redirect(s)',
+    ],
+    [
+      'a body that is not JSON',
+      withType('text/plain', `${MARKER} ${KEY}`),
+      "Unexpected character 'Q' at position 0, expected a value",
+    ],
+    [
+      'a body with text after the JSON value',
+      withType('application/json', `{}${MARKER}`),
+      "Unexpected character 'Q' at position 2, expected end of text",
+    ],
+    [
+      'a string with a control character in it',
+      withType('application/json', `{"a":"${MARKER}\u0001${KEY}"}`),
+      'Unescaped control character U+0001 in a string at position 14',
+    ],
+    [
+      'a body that is not valid UTF-8',
+      withType(
+        'application/json',
+        Buffer.concat([Buffer.from(`{"a":"${MARKER}`), Buffer.from([0xff, 0x22, 0x7d])]),
+      ),
+      'the reply body is not valid UTF-8',
+    ],
+    [
+      'a body that is not valid US-ASCII',
+      withType('application/json; charset=us-ascii', `{"a":"${MARKER}é"}`),
+      'the reply body is not valid US-ASCII: byte 0xC3 at offset 14',
+    ],
+    [
+      'a 500 with a reason phrase: the fallback decides',
+      (response, request) =>
+        request.method === 'POST'
+          ? withReason(500, MARKER)(response, request, 0)
+          : reply(response, 200, CARD_ONE, { 'Content-Type': 'application/json' }),
+      { nomor_kartu: '1' },
+    ],
+  ])('%s', async (_, hostile, expected) => {
+    const closed = await closedPort();
+    server.handle((request, response) => hostile(response, request, closed));
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    if (typeof expected !== 'string') return expect(state.result).toEqual(expected);
+    const error = String(state.result?.error);
+    if (expected.startsWith('HTTP ')) expect(error).toBe(expected);
+    else if (/redirect/.test(expected)) {
+      expect(error).toBe(
+        `Gagal terhubung ke backend: ${expected} (${server.origin}/api/verifikasi)`,
+      );
+    } else expect(error).toBe(`Gagal terhubung ke backend: ${expected}`);
+    expectNothingChosen(error, KEY);
+  });
+});
+
+describe('replies whose body is not read: the status alone decides', () => {
+  const BIG = 2 * 1024 * 1024;
+  const CARD_ONE = '{"nomor_kartu":"1"}';
+  type Sized = (response: ServerResponse) => unknown;
+  const declared =
+    (status: number): Sized =>
+    (response) =>
+      reply(response, status, new Uint8Array(BIG).fill(0x7b));
+  const chunked =
+    (status: number, total = BIG): Sized =>
+    (response) =>
+      streamReply(response, total, { status, fill: 0x7b });
+
+  test.each<[string, Sized, string | LookupResult, string[]]>([
+    ['a 404 with 2 MiB, its length declared', declared(404), 'HTTP 404', ['POST']],
+    ['a 404 with 2 MiB, chunked', chunked(404), 'HTTP 404', ['POST']],
+    ['a 404 whose body never ends', chunked(404, Infinity), 'HTTP 404', ['POST']],
+    ['a 500 with 2 MiB: the GET is sent', declared(500), { nomor_kartu: '1' }, ['POST', 'GET']],
+    [
+      'a 503 whose body never ends: the GET is sent',
+      chunked(503, Infinity),
+      { nomor_kartu: '1' },
+      ['POST', 'GET'],
+    ],
+  ])('%s', async (_, answerPost, expected, methods) => {
+    server.handle((request, response) => {
+      if (request.method === 'POST') return void answerPost(response);
+      reply(response, 200, CARD_ONE, { 'Content-Type': 'application/json' });
+    });
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result).toEqual(typeof expected === 'string' ? { error: expected } : expected);
+    expect(server.received.map((received) => received.method)).toEqual(methods);
+    // Nothing but the client's letting go would end a body that never ends.
+    await server.received[0].closed;
+  });
+
+  test('a GET answered 404 with a body that never ends', async () => {
+    server.handle((request, response) => {
+      if (request.method === 'POST') return reply(response, 500);
+      void streamReply(response, Infinity, { status: 404 });
+    });
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result).toEqual({ error: 'HTTP 404' });
+    await server.received[1].closed;
+  });
+});
+
+describe('the key in a 200 reply: replaced wherever the panel could show it', () => {
+  const record = (entries: [string, JsonValue][]): LookupResult =>
+    Object.assign(Object.create(null) as LookupResult, Object.fromEntries(entries));
+
+  test('in its spellings, in error, in nested fields and in a key; all else as it stands', async () => {
+    answer(
+      json(
+        JSON.stringify({
+          error: `invalid key ${KEY.replace('/', '\\/')}`,
+          kartu: { nama_penerima: encodeURIComponent(KEY), nomor_kartu: KEY.toLowerCase() },
+          [KEY]: 2.5,
+          alamat_lengkap: KEY.slice(1),
+          data_valid: true,
+        }),
+      ),
+    );
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result).toStrictEqual(
+      record([
+        ['error', 'invalid key [API key]'],
+        [
+          'kartu',
+          record([
+            ['nama_penerima', '[API key]'],
+            ['nomor_kartu', '[API key]'],
+          ]),
+        ],
+        ['[API key]', 2.5],
+        // Not the key: 37 of its characters stand, as in any text.
+        ['alamat_lengkap', KEY.slice(1)],
+        ['data_valid', true],
+      ]),
+    );
+  });
+
+  test('a key of digits, in integers at any depth, which are shown by their digits', async () => {
+    const key = '12345678901234567890123456789012345678';
+    answer(json(`{"error":${key},"n":[[9${key}]],"x":1.5,"y":${key.slice(1)}}`));
+    const { fetchCard, state } = lookup({ apiKey: key });
+    await fetchCard('1');
+    expect(state.result).toStrictEqual(
+      record([
+        ['error', '[API key]'],
+        ['n', [['9[API key]']]],
+        ['x', 1.5],
+        ['y', BigInt(key.slice(1))],
+      ]),
+    );
   });
 });
 
@@ -589,7 +883,10 @@ describe('encodeFormValue', () => {
     expect(encodeFormValue(value)).toBe(encoded);
   });
 
-  test('an unpaired surrogate has no UTF-8 form', () => {
-    expect(() => encodeFormValue('1\ud800')).toThrow('unpaired surrogate');
-  });
+  test.each(['1\ud800', '\udbff1', '1\udc00', '\udfff'])(
+    'an unpaired surrogate (%j) has no UTF-8 form',
+    (value) => {
+      expect(() => encodeFormValue(value)).toThrow('unpaired surrogate');
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { failureMessage, oneLine, withoutSecret } from '../lib/failureText';
 import { replyText } from '../lib/http/replyText';
 import type { HttpReply, HttpTransport } from '../lib/http/transport';
 import { isRecord, readJson } from '../lib/json';
+import { jsonWithoutSecret } from '../lib/jsonWithoutSecret';
 import { trimWhitespace } from '../lib/whitespace';
 import { extractCardNumber } from './extractCardNumber';
 import type { LookupSettings } from './settings';
@@ -22,6 +23,7 @@ const EMPTY_NUMBER = 'Nomor kartu tidak boleh kosong';
 const INVALID_FORMAT = 'Format respons tidak valid';
 const BACKEND_FAILURE = 'Gagal terhubung ke backend: ';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+const KEY_SHOWN_AS = '[API key]';
 
 const FORM_UNCHANGED = /[A-Za-z0-9\-._~]/;
 
@@ -53,7 +55,7 @@ function errorRecord(message: string): LookupResult {
 /** A failure's own description, made fit for the error panel: on one line, and without the key. */
 function errorPanelText(failure: unknown, apiKey: string): string {
   const description = failureMessage(failure) ?? 'a failure without a message';
-  return withoutSecret(oneLine(description), apiKey, '[API key]');
+  return withoutSecret(oneLine(description), apiKey, KEY_SHOWN_AS);
 }
 
 /**
@@ -88,21 +90,26 @@ export function createFetchCard({
     signal: AbortSignal,
   ): Promise<LookupResult> {
     const key = { 'X-API-KEY': settings.apiKey };
+    // The status alone decides every other reply, so only a 200's body is read.
+    const readsBody = (status: number) => status === 200;
     let reply: HttpReply = await transport({
       method: 'POST',
       url: `${base}/verifikasi`,
       headers: { ...key, 'Content-Type': FORM_TYPE },
       body: new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`),
       signal,
+      readsBody,
     });
     if (reply.status > 499) {
       // The number goes into the path as it is: a "/" in it makes further segments.
       const url = `${base}/verifikasi/${number}`;
-      reply = await transport({ method: 'GET', url, headers: key, signal });
+      reply = await transport({ method: 'GET', url, headers: key, signal, readsBody });
     }
     if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
     const value = readJson(replyText(reply.contentType, reply.body));
-    return isRecord(value) ? value : errorRecord(INVALID_FORMAT);
+    if (!isRecord(value)) return errorRecord(INVALID_FORMAT);
+    // Whatever the panel shows of the object, its error above all, must not show the key.
+    return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
   }
 
   return async function fetchCard(input: string): Promise<void> {

@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { AppFrame } from './AppFrame';
 import HomePage from '../screens/home/HomePage';
 import type { RootStackParamList } from './navigation';
+import { ScannerScreen } from './scannerScreen';
 import { appTitle, screenOptions } from './screenOptions';
-import QRScannerPage from '../screens/scanner/QRScannerPage';
 import SplashScreen from '../screens/SplashScreen';
 import { paperSettings } from '../theme/paperSettings';
 import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
@@ -31,7 +31,7 @@ export default function MyApp() {
             <Stack.Screen name="Home" component={HomePage} options={screenOptions.Home} />
             <Stack.Screen
               name="QRScanner"
-              component={QRScannerPage}
+              component={ScannerScreen}
               options={screenOptions.QRScanner}
             />
           </Stack.Navigator>

@@ -43,7 +43,10 @@ describe('replyText: charset choice', () => {
     ['application/json; charset=utf-8; charset=UTF-8', UTF8],
     ['application/json; charset=utf-8; charset=csUTF8', UTF8],
     ['text/plain; charset=latin1; charset=windows-1252', LATIN1],
-    ['application/json; charset=utf-8; charset=latin1', /more than one charset/],
+    [
+      'application/json; charset=utf-8; charset=latin1',
+      /^the reply's Content-Type names more than one charset$/,
+    ],
     ['  text/plain; charset=utf-8;;  ', UTF8],
   ])('%j', (contentType, expected) => {
     const decode = (): string => replyText(contentType, E_ACUTE_UTF8);
@@ -71,7 +74,13 @@ describe('replyText: charset choice', () => {
     'application/json; charset="utf-8\\',
   ])('%j does not parse', (contentType) => {
     expect(() => replyText(contentType, E_ACUTE_UTF8)).toThrow(
-      `Content-Type "${contentType}" is not a media type`,
+      /^the reply.s Content-Type is not a media type: [^"]*("[/;=]"[^"]*)? at position \d+$/,
+    );
+  });
+
+  test('a parameter name is not quoted in the description', () => {
+    expect(() => replyText('text/plain; MARKER', E_ACUTE_UTF8)).toThrow(
+      'the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 18',
     );
   });
 });

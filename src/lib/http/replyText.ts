@@ -72,7 +72,7 @@ class MediaTypeReader {
       // An empty parameter (";;" or a trailing ";") is allowed by HTTP's grammar.
       if (this.position < this.text.length && this.peek() !== ';') {
         const name = this.token('parameter name').toLowerCase();
-        this.expect('=', `after the parameter name "${name}"`);
+        this.expect('=', 'after a parameter name');
         const value = this.peek() === '"' ? this.quotedString() : this.token('parameter value');
         parameters.push([name, value]);
         this.skipWhitespace();
@@ -124,9 +124,10 @@ class MediaTypeReader {
     this.position += 1;
   }
 
+  // The header is the server's text, so the message says where it goes wrong without quoting it.
   private failure(reason: string): Error {
     return new Error(
-      `Content-Type "${this.text}" is not a media type: ${reason} at position ${this.position}`,
+      `the reply's Content-Type is not a media type: ${reason} at position ${this.position}`,
     );
   }
 }
@@ -145,7 +146,7 @@ function replyCharset(contentType: string | null): ReplyCharset {
   // Two different charsets leave the body's text undecided, so neither is guessed; two names of
   // one charset decide it.
   if (chosen.some((charset) => charset !== chosen[0])) {
-    throw new Error(`Content-Type "${contentType}" names more than one charset`);
+    throw new Error("the reply's Content-Type names more than one charset");
   }
   return chosen[0];
 }
@@ -168,7 +169,8 @@ function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharse
 
 /**
  * Turns a reply body into text by the charset its Content-Type gives. Decoding is strict: bytes
- * that are not valid in the charset are a failure, thrown as an Error with a description.
+ * that are not valid in the charset are a failure, thrown as an Error with a description that
+ * quotes neither the header nor the body.
  */
 export function replyText(contentType: string | null, body: Uint8Array): string {
   const charset = replyCharset(contentType);

@@ -185,6 +185,38 @@ describe('failures name their cause and the URL', () => {
     );
   });
 
+  /** undici's failure to connect: a TypeError whose cause is the socket's error. */
+  const refused = (address: string) =>
+    Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: 'ECONNREFUSED' });
+
+  test.each<[string, unknown, string]>([
+    [
+      'every address of a name refused',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([refused('127.0.0.1:9'), refused('::1:9')]),
+      }),
+      'connect ECONNREFUSED 127.0.0.1:9; connect ECONNREFUSED ::1:9',
+    ],
+    [
+      'several causes, each with its own chain',
+      new AggregateError([new Error('outer', { cause: refused('10.0.0.1:9') }), 'a text']),
+      'connect ECONNREFUSED 10.0.0.1:9; a text',
+    ],
+    ['a failure without a message', {}, 'a failure without a message'],
+    ['an Error with a blank message', new RangeError(' '), 'RangeError'],
+    ['a code and no message', { code: 'EPROTO' }, 'EPROTO: a failure without a message'],
+    [
+      'a code the message leaves out',
+      Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
+      'ECONNRESET: socket hang up',
+    ],
+  ])('a platform failure: %s', async (_, failure, description) => {
+    const transport = createFetchTransport({ fetch: () => Promise.reject(failure) });
+    await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
+      new Error(`${description} (https://cek.example.id/api)`),
+    );
+  });
+
   test('a connection lost in the middle of the reply body', async () => {
     server.handle((_, response) => {
       response.writeHead(200, { 'Content-Length': '100' });
@@ -258,6 +290,31 @@ describe('redirects followed by the transport', () => {
     expect(plain.received).toHaveLength(0);
   });
 
+  test('an http: base on a loopback host may be redirected to http:', async () => {
+    const result = await manual.transport(get(plain.origin + to(`${plain.origin}/x`)));
+    expect(result).toMatchObject({ status: 200, body: new Uint8Array(Buffer.from('landed')) });
+    expect(plain.received.map((received) => received.target)).toEqual([
+      to(`${plain.origin}/x`),
+      '/x',
+    ]);
+  });
+
+  test.each<[string, boolean | undefined, string]>([
+    ['by default, as the web build has it', undefined, 'follow'],
+    ['when asked for', true, 'manual'],
+  ])('redirects are left to the platform %s', async (_, manualRedirects, mode) => {
+    const modes: string[] = [];
+    const transport = createFetchTransport({
+      manualRedirects,
+      fetch: async (_url, init) => {
+        modes.push(init.redirect);
+        return { status: 204, headers: new Headers(), body: null };
+      },
+    });
+    await transport(get('https://cek.example.id/api'));
+    expect(modes).toEqual([mode]);
+  });
+
   test('without manual redirects the platform follows them', async () => {
     const result = await following.transport(get(`${server.origin}/chain/2`));
     expect(result).toMatchObject({ status: 200, body: new Uint8Array(Buffer.from('end')) });
@@ -268,8 +325,13 @@ describe('redirects followed by the transport', () => {
 describe('the size of a reply body', () => {
   /** A fetch that counts the body bytes that reach the transport and the peak RSS meanwhile. */
   function measuredFetch() {
-    const seen = { bytes: 0, peakRss: process.memoryUsage().rss };
+    const seen = {
+      bytes: 0,
+      peakRss: process.memoryUsage().rss,
+      signal: undefined as AbortSignal | undefined,
+    };
     const measured: FetchFunction = async (url, init) => {
+      seen.signal = init.signal;
       const answer = await fetch(url, init as RequestInit);
       const counter = new TransformStream<Uint8Array, Uint8Array>({
         transform(chunk, controller) {
@@ -322,7 +384,9 @@ describe('the size of a reply body', () => {
     } finally {
       await close();
     }
-    // The server sees the connection closed: nothing else would end a 200 MB or 1 GB reply.
+    // The request itself is aborted, as some platforms keep downloading a cancelled body; the
+    // server sees the connection closed: nothing else would end a 200 MB or 1 GB reply.
+    expect(seen.signal?.aborted).toBe(true);
     await server.received[0].closed;
     return { read: seen.bytes, rssGrowth: seen.peakRss - rssBefore };
   }
@@ -375,6 +439,67 @@ describe('the size of a reply body', () => {
     const result = await manual.transport(get(`${server.origin}/moved`));
     expect(result.body).toEqual(new Uint8Array(Buffer.from('landed')));
     expect(await sent).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
+describe('a body that the request does not read', () => {
+  const readsOnly200 = (request: HttpRequest): HttpRequest => ({
+    ...request,
+    readsBody: (status) => status === 200,
+  });
+
+  test.each<[string, number, (response: import('node:http').ServerResponse) => unknown]>([
+    [
+      'a 404 with 2 MiB, its length declared',
+      404,
+      (response) =>
+        reply(response, 404, new Uint8Array(2 * MAX_REPLY_BYTES), { 'Content-Type': 'text/html' }),
+    ],
+    [
+      'a 500 with 2 MiB, chunked',
+      500,
+      (response) =>
+        streamReply(response, 2 * MAX_REPLY_BYTES, {
+          status: 500,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
+    [
+      'a 404 whose body never ends',
+      404,
+      (response) =>
+        streamReply(response, Infinity, { status: 404, headers: { 'Content-Type': 'text/html' } }),
+    ],
+  ])('%s: cancelled unread, its connection closed', async (_, status, answer) => {
+    server.handle((_request, response) => void answer(response));
+    const signals: AbortSignal[] = [];
+    const { transport, close } = await trustingTransport({
+      manualRedirects: true,
+      fetch: (url, init) => {
+        signals.push(init.signal);
+        return fetch(url, init as RequestInit);
+      },
+    });
+    try {
+      await expect(transport(readsOnly200(post(`${server.origin}/api`)))).resolves.toEqual({
+        status,
+        contentType: 'text/html',
+        body: new Uint8Array(0),
+      });
+    } finally {
+      await close();
+    }
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await server.received[0].closed;
+  });
+
+  test('a body that it reads is read as ever, after a redirect too', async () => {
+    const result = await manual.transport(readsOnly200(get(`${server.origin}/chain/1`)));
+    expect(result).toEqual({
+      status: 200,
+      contentType: null,
+      body: new Uint8Array(Buffer.from('end')),
+    });
   });
 });
 

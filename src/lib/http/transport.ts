@@ -10,6 +10,12 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** Aborts the request, whichever hop of its redirects it is on, and the reading of its reply. */
   signal?: AbortSignal;
+  /**
+   * Whether the body of a final reply with this status is read. Any other body is cancelled
+   * unread, whatever its size or however long it goes on, and the reply comes back with an empty
+   * body. Absent: every final reply's body is read.
+   */
+  readsBody?: (status: number) => boolean;
 }
 
 /** The final reply of one request, read in full. */
@@ -22,8 +28,9 @@ export interface HttpReply {
 
 /**
  * Does one request and resolves with its final reply, or rejects with an Error whose message
- * describes the failure: its cause and the URL of the request, never a text that the server
- * chose (a redirect's address, a header), and never the API key.
+ * describes the failure in the transport's own words and names the URL of the request. Only a
+ * failure to reach that URL itself keeps the platform's account of it; nothing that the server
+ * chose (a redirect's address, a header, a status reason, a body) is ever quoted.
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
@@ -115,6 +122,41 @@ function describeRootCause(error: unknown): string {
   return describeOne(current);
 }
 
+/** The codes of a failure and of its causes, outermost first. */
+function failureCodes(error: unknown): string[] {
+  const codes: string[] = [];
+  const pending = [error];
+  for (let seen = 0; pending.length > 0 && seen < 32; seen += 1) {
+    const like = asErrorLike(pending.shift());
+    if (like === null) continue;
+    if (typeof like.code === 'string') codes.push(like.code);
+    if (like.cause != null) pending.push(like.cause);
+    if (Array.isArray(like.errors)) pending.push(...(like.errors as unknown[]));
+  }
+  return codes;
+}
+
+const CAUSES_IN_WORDS: [RegExp, string][] = [
+  [/^(ENOTFOUND|EAI_AGAIN|EAI_NONAME)$/, 'its host name could not be resolved'],
+  [/^ECONNREFUSED$/, 'it refused the connection'],
+  [/CERT|SIGNATURE|^ERR_TLS_|^ERR_SSL_/, 'its certificate could not be verified'],
+  [/^(ECONNRESET|EPIPE|UND_ERR_SOCKET|UND_ERR_CLOSED)$/, 'it closed the connection'],
+  [/^(ETIMEDOUT|UND_ERR_CONNECT_TIMEOUT)$/, 'the connection timed out'],
+];
+
+/**
+ * A failure at an address that a redirect led to, in the transport's own words: the platform's
+ * message would quote that address, which is the server's text.
+ */
+function redirectTargetFailure(error: unknown, redirects: number, reading: boolean): Error {
+  const codes = failureCodes(error);
+  const words = CAUSES_IN_WORDS.find(([pattern]) => codes.some((code) => pattern.test(code)));
+  const what = reading
+    ? 'the reply body from the address that a redirect led to was cut off'
+    : 'the address that a redirect led to could not be reached';
+  return new Error(`${what}${words ? `: ${words[1]}` : ''}, after ${redirects} redirect(s)`);
+}
+
 function isFollowed(status: number, method: string): boolean {
   // A POST keeps its method and body only through 307 and 308; after 301, 302 and 303 a browser
   // would turn it into a GET without the form, so those replies stand as the final reply.
@@ -148,6 +190,7 @@ function linkedAbort(outer: AbortSignal | undefined) {
 async function readBody(
   body: ReadableStream<Uint8Array> | null,
   stop: () => void,
+  redirects: number,
 ): Promise<Uint8Array> {
   if (body === null) return new Uint8Array(0);
   const reader = body.getReader();
@@ -158,6 +201,7 @@ async function readBody(
     try {
       chunk = await reader.read();
     } catch (error) {
+      if (redirects > 0) throw redirectTargetFailure(error, redirects, true);
       throw new Error(`reply body cut off: ${describeRootCause(error)}`);
     }
     const { done, value } = chunk;
@@ -185,7 +229,9 @@ async function readBody(
  * while browsers drop the header and pool connections as they see fit. No time limit is set.
  *
  * Failures name the URL that the client asked for. A redirect's target is the server's text,
- * which could hold anything, the API key included, so no failure quotes it.
+ * which could hold anything, the API key included, so no failure quotes it, nor the platform's
+ * message about it. Where the platform follows redirects, it alone knows which hop failed, and
+ * its message stands; browsers' messages name no address.
  */
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   const fetchFunction: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
@@ -217,9 +263,9 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       status: reply.status,
       contentType: reply.headers.get('content-type'),
       location: reply.headers.get('location'),
-      async read(): Promise<Uint8Array> {
+      async read(redirects: number): Promise<Uint8Array> {
         try {
-          return await readBody(reply.body, () => controller.abort());
+          return await readBody(reply.body, () => controller.abort(), redirects);
         } finally {
           release();
         }
@@ -247,12 +293,17 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       try {
         hop = await send(url, request, headers);
       } catch (error) {
-        const after = redirects === 0 ? '' : ` after ${redirects} redirect(s)`;
-        throw new Error(describeRootCause(error) + after);
+        if (redirects > 0) throw redirectTargetFailure(error, redirects, false);
+        throw new Error(describeRootCause(error));
       }
       const { status, contentType, location } = hop;
       if (!manualRedirects || location === null || !isFollowed(status, request.method)) {
-        return { status, contentType, body: await hop.read() };
+        if (request.readsBody?.(status) === false) {
+          // Released at once, so a body that is huge or never ends holds nothing up.
+          hop.discard();
+          return { status, contentType, body: new Uint8Array(0) };
+        }
+        return { status, contentType, body: await hop.read(redirects) };
       }
       hop.discard();
       let next: URL;

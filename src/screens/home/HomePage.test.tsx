@@ -62,7 +62,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 /** Everything the result panel shows, from the card's title on. */
 async function cardTexts(title: string): Promise<string[]> {
   await screen.findAllByText(glyph('volunteer-activism'), { includeHiddenElements: true });
-  const texts = renderedTexts(screen.toJSON());
+  // The form and the panel: Android draws the app bar's centred title after them.
+  const texts = renderedTexts(screen.getByTestId('home-scroll'));
   return texts.slice(texts.indexOf(title));
 }
 

@@ -26,8 +26,8 @@ import { ResultPanel } from './ResultPanel';
 import { useResultReveal } from './revealResult';
 import { awaitRouteResult } from '../../root/routeResult';
 import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
-import { useBarcodeReaderWarmUp } from '../../barcodeReader/useBarcodeReaderWarmUp';
-import { warmUpBarcodeReader } from '../../barcodeReader/zxingSetup';
+import { useWhenIdle } from '../../components/useWhenIdle';
+import { warmUpScanner } from '../../root/scannerScreen';
 
 /**
  * A text whose percent-escapes are not valid UTF-8 yields no card number; the lookup then
@@ -97,7 +97,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
       setState: lookup.apply,
     }),
   );
-  useBarcodeReaderWarmUp();
+  useWhenIdle(warmUpScanner);
 
   // The field keeps (or gets) the focus, so the next number can be typed at once.
   const clearField = () => {
@@ -109,13 +109,19 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
     void fetchCard(text).catch(dropDecodingError);
   };
 
+  // Set from the first tap on "Scan QR" until its scanner closes: a second tap while the
+  // scanner opens would push another one above it.
+  const scannerOpen = useRef(false);
   const scan = async () => {
-    // In case the home screen had no idle moment for it yet: the camera takes longer to start.
-    void warmUpBarcodeReader();
+    if (scannerOpen.current) return;
+    scannerOpen.current = true;
     expectReturn();
+    // In case the home screen had no idle moment for it yet: the camera takes longer to start.
+    warmUpScanner();
     const scanned = await awaitRouteResult((resultKey) =>
       navigation.push('QRScanner', { resultKey }),
     );
+    scannerOpen.current = false;
     if (typeof scanned !== 'string') {
       return;
     }

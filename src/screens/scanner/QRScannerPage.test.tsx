@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 
 import {
@@ -9,7 +9,12 @@ import {
   permissionResponse,
   resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
-import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
+import {
+  pressScan,
+  renderScannerStack,
+  scannerClosed,
+  scannerHint,
+} from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
@@ -19,7 +24,7 @@ const hint = scannerHint;
 /** Opens the scanner from a home screen that records what the scanner closes with. */
 async function openScanner() {
   const { onResult, navigation } = renderScannerStack();
-  fireEvent.press(screen.getByText('Scan'));
+  pressScan();
   expect(await screen.findByText(hint)).toBeOnTheScreen();
   return { onResult, navigation };
 }
@@ -50,7 +55,8 @@ describe('QRScannerPage', () => {
     const report = fakeCamera.props?.onBarcodeScanned;
 
     act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
-    expect(fakeCamera.pausedPreviews).toBe(1);
+    // The screen is on its way out and draws nothing more: the pause is what stops the picture.
+    expect(fakeCamera.picture).toEqual(['pausePreview']);
     waitOutTimeout();
     act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
     act(() => report?.(barcodeResult('KTV-999')));
@@ -70,7 +76,7 @@ describe('QRScannerPage', () => {
     act(() => fakeScan(data as string));
     waitOutTimeout();
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
-    expect(fakeCamera.props?.active).toBe(true);
+    expect(fakeCamera.picture).toEqual([]);
 
     act(() => fakeScan('KTV-002'));
     await scannerClosed();

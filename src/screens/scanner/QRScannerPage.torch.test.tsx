@@ -10,19 +10,25 @@ import {
 } from '../../../test/fakeExpoCamera';
 import { fakeHaptics, resetFakeHaptics } from '../../../test/fakeExpoHaptics';
 import { glyph } from '../../../test/renderedText';
-import { renderScannerStack, scannerClosed, scannerHint } from '../../../test/renderScannerStack';
+import {
+  pressScan,
+  renderScannerStack,
+  scannerClosed,
+  scannerHint,
+} from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
 
 jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 jest.mock('expo-haptics', () => jest.requireActual('../../../test/fakeExpoHaptics'));
 
 const hint = scannerHint;
-const success = 'notification:success';
+// One impact: a single pulse on both phones, where a success notification is two.
+const pulse = 'impact:medium';
 
 const renderApp = renderScannerStack;
 
 async function openScanner() {
-  fireEvent.press(screen.getByText('Scan'));
+  pressScan();
   expect(await screen.findByText(hint)).toBeOnTheScreen();
 }
 
@@ -73,6 +79,11 @@ describe('the torch', () => {
     expect(torchButton()).not.toBeChecked();
     expect(fakeCamera.props).toEqual({ ...others, enableTorch: false });
     expect(fakeCamera.torchProps).toEqual([false, true, false]);
+
+    // The picture ran all along, and stops only for the code that is accepted.
+    expect(fakeCamera.picture).toEqual([]);
+    act(() => fakeScan('KTV-010'));
+    expect(fakeCamera.picture).toEqual(['pausePreview']);
   });
 
   test('goes with the camera on going back, and is off again at the next opening', async () => {
@@ -102,7 +113,7 @@ describe('the torch', () => {
   });
 });
 
-describe('the success haptic', () => {
+describe('the scan haptic', () => {
   test('comes once for an accepted code, never for reports that are ignored', async () => {
     const { onResult } = renderApp();
     await openCamera();
@@ -113,21 +124,25 @@ describe('the success haptic', () => {
     expect(fakeHaptics.calls).toEqual([]);
 
     act(() => fakeScan('KTV-011'));
-    expect(fakeHaptics.calls).toEqual([success]);
+    expect(fakeHaptics.calls).toEqual([pulse]);
     act(() => jest.advanceTimersByTime(detectionTimeoutMs));
     // A detection under way at the stop still reaches the handler, and is ignored.
     act(() => report?.(barcodeResult('KTV-011')));
     await scannerClosed();
-    expect(fakeHaptics.calls).toEqual([success]);
+    expect(fakeHaptics.calls).toEqual([pulse]);
     expect(onResult.mock.calls).toEqual([['KTV-011']]);
   });
 
-  test('is not given when the scanner is left without a code', async () => {
-    const { navigation } = renderApp();
+  test('is not given when the scanner is left without a code, nor for a report after it', async () => {
+    const { onResult, navigation } = renderApp();
     await openCamera();
+    const report = fakeCamera.props?.onBarcodeScanned;
     act(() => navigation.goBack());
     await scannerClosed();
+    // Leaving stopped the scanner's controller: a detection that was under way reports nothing.
+    act(() => report?.(barcodeResult('KTV-013')));
     expect(fakeHaptics.calls).toEqual([]);
+    expect(onResult.mock.calls).toEqual([[undefined]]);
   });
 
   test('that fails still lets the code through', async () => {
@@ -136,7 +151,7 @@ describe('the success haptic', () => {
     await openCamera();
     act(() => fakeScan('KTV-012'));
     await scannerClosed();
-    expect(fakeHaptics.calls).toEqual([success]);
+    expect(fakeHaptics.calls).toEqual([pulse]);
     expect(onResult.mock.calls).toEqual([['KTV-012']]);
   });
 });

@@ -77,7 +77,8 @@ describe('ScannerView', () => {
     const lateReport = fakeCamera.props?.onBarcodeScanned;
     act(() => controller.stop());
     expect(fakeCamera.props).toMatchObject({ active: false, onBarcodeScanned: undefined });
-    expect(fakeCamera.pausedPreviews).toBe(1);
+    // The picture stands still at once, and the camera stops with the next drawing.
+    expect(fakeCamera.picture).toEqual(['pausePreview', 'active: false']);
     act(() => lateReport?.(barcodeResult('late')));
     expect(onDetect).not.toHaveBeenCalled();
   });

@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
-import '../../barcodeReader/zxingSetup';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
@@ -165,7 +164,10 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
   );
 
   const handleMountError = useCallback(
-    (error: unknown) => fail(failureFromMountError(error)),
+    (error: unknown) => {
+      const failure = failureFromMountError(error);
+      if (failure !== null) fail(failure);
+    },
     [fail],
   );
 

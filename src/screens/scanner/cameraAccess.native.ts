@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { failureFromCameraError, nativeMountFailure, type ScannerFailure } from './scannerFailure';
+import type { failureFromMountError as webFailureFromMountError } from './cameraAccess';
+import { failureFromCameraError, nativeMountFailure } from './scannerFailure';
 
 /**
  * On phones the camera permission is checked and asked for before the camera view opens, and
@@ -12,7 +13,6 @@ export function hasCameraApi(): boolean {
   return true;
 }
 
-/** What a failed camera start means, from what expo-camera's native side reports. */
-export function failureFromMountError(error: unknown): ScannerFailure {
-  return failureFromCameraError(error, (unnamed) => nativeMountFailure(Platform.OS, unnamed));
-}
+/** What a camera start failure means, from what expo-camera's native side reports. */
+export const failureFromMountError: typeof webFailureFromMountError = (error) =>
+  failureFromCameraError(error, (unnamed) => nativeMountFailure(Platform.OS, unnamed));

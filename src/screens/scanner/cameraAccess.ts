@@ -15,7 +15,11 @@ export function hasCameraApi(): boolean {
   );
 }
 
-/** What a failed camera start means: the browser's error names the kind of failure. */
-export function failureFromMountError(error: unknown): ScannerFailure {
+/**
+ * What a camera start failure means, or null for a report after which the camera carries on by
+ * itself (some phones send such; a browser does not). The browser's error names the kind of
+ * failure.
+ */
+export function failureFromMountError(error: unknown): ScannerFailure | null {
   return failureFromCameraError(error);
 }

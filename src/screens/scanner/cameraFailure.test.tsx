@@ -1,8 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-
-import { fakeMountError, resetFakeCamera } from '../../../test/fakeExpoCamera';
-import { ScannerController } from './ScannerController';
-import { ScannerView } from './ScannerView';
+import { cameraMessages } from '../../../test/cameraMessages';
 import {
   failureFromCameraError,
   nativeMountFailure,
@@ -11,39 +7,30 @@ import {
   unsupportedTitle,
 } from './scannerFailure';
 
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-
-beforeEach(resetFakeCamera);
-
-// The messages expo-camera's native code sends with onMountError.
-const androidNoBackCamera =
-  'Camera could not be started, it may be unavailable or in use by another app: No available camera can be found.';
-const androidCameraInUse =
-  'Camera could not be started, it may be unavailable or in use by another app: ERROR_CAMERA_IN_USE';
-const iosPermissionGone = 'Camera permissions not granted - component could not be rendered.';
-const iosStartFailure = 'Camera could not be started - The operation could not be completed';
+const {
+  androidCameraInUse,
+  androidNoBackCamera,
+  iosPermissionGone,
+  iosSessionReset,
+  iosStartFailure,
+} = cameraMessages;
 
 describe('a camera start failure reported by the phone', () => {
   test.each([
     ['android', androidNoBackCamera, unsupportedTitle],
     ['android', androidCameraInUse, unexpectedTitle],
     ['android', iosStartFailure, unexpectedTitle],
+    ['android', iosSessionReset, unexpectedTitle],
     ['ios', iosPermissionGone, permissionDeniedTitle],
     ['ios', iosStartFailure, unexpectedTitle],
     ['ios', androidNoBackCamera, unexpectedTitle],
+    ['ios', `${iosSessionReset} twice`, unexpectedTitle],
   ])('on %s, "%s" reads as "%s", with the message as its detail', (platform, message, title) => {
     const read = (error: unknown) => nativeMountFailure(platform, error);
     expect(failureFromCameraError({ message }, read)).toEqual({ title, detail: message });
   });
 
-  test('on this phone (iOS under Jest) the error view says so', async () => {
-    render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} />);
-    await screen.findByTestId('camera-preview');
-    act(() => fakeMountError({ message: iosPermissionGone }));
-    const lines = within(await screen.findByTestId('scanner-error')).getAllByText(/./);
-    expect(lines.map((line) => line.props.children)).toEqual([
-      permissionDeniedTitle,
-      iosPermissionGone,
-    ]);
+  test('on iOS, a reset of the camera session is no failure: the camera restarts it', () => {
+    expect(nativeMountFailure('ios', { message: iosSessionReset })).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 
 /**
- * One short success haptic, so that the worker feels the code was read without looking. A phone
- * that cannot give it (no vibrator, haptics turned off) simply stays still.
+ * One short pulse, so that the worker feels the code was read without looking. An impact is one
+ * pulse on both phones (Android: a single 43 ms vibration; iOS: one impact), where the success
+ * notification is two. A phone that cannot give it (no vibrator, haptics turned off) simply
+ * stays still.
  */
 export function signalCodeAccepted(): void {
-  notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
+  impactAsync(ImpactFeedbackStyle.Medium).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import QRScannerPage from './QRScannerPage';
 import { fakeScan, resetFakeCamera } from '../../../test/fakeExpoCamera';
@@ -39,4 +39,20 @@ test.each([
   expect(screen.queryByText(hint)).toBeNull();
   expect(screen.getByLabelText('Nomor kartu')).toHaveDisplayValue(number);
   expect(service.asked).toEqual([number]);
+});
+
+test('a second tap on "Scan QR" while the scanner opens opens no second one', async () => {
+  const { navigation } = renderHomeStack(createFakeService({}), QRScannerPage);
+  const scanQr = await screen.findByRole('button', { name: 'Scan QR' });
+  fireEvent.press(scanQr);
+  fireEvent.press(scanQr);
+  expect(await screen.findByText(hint)).toBeOnTheScreen();
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+  expect(routes()).toEqual(['Home', 'QRScanner']);
+
+  // Once it has closed, the next tap opens it again.
+  act(() => navigation.goBack());
+  await waitFor(() => expect(routes()).toEqual(['Home']));
+  fireEvent.press(scanQr);
+  await waitFor(() => expect(routes()).toEqual(['Home', 'QRScanner']));
 });

@@ -25,13 +25,14 @@ export function unexpectedFailure(error: unknown): ScannerFailure {
 }
 
 /**
- * Reads a camera start failure. Browsers report a `DOMException` whose name tells a refusal
- * from a missing camera; a failure without such a name is read by `unnamed`.
+ * Reads a camera start failure, or null for a report that is no failure (the camera carries on
+ * by itself). Browsers report a `DOMException` whose name tells a refusal from a missing camera;
+ * a failure without such a name is read by `unnamed`.
  */
 export function failureFromCameraError(
   error: unknown,
-  unnamed: (error: unknown) => ScannerFailure = unexpectedFailure,
-): ScannerFailure {
+  unnamed: (error: unknown) => ScannerFailure | null = unexpectedFailure,
+): ScannerFailure | null {
   const detail = failureMessage(error);
   switch (errorName(error)) {
     case 'NotAllowedError':
@@ -49,10 +50,12 @@ export function failureFromCameraError(
  * message wraps whatever kept CameraX from binding the camera; CameraX's own "No available
  * camera can be found" means the device has no back camera it can use, while a camera in use by
  * another app is a passing failure, not a missing feature. On iOS a permission taken back since
- * the check has a message of its own; anything else there is unexpected. (An iPhone without a
- * camera, such as the simulator, reports nothing: the picture stays black.)
+ * the check has a message of its own, and "Camera session was reset" is no failure: it comes
+ * after the system restarted its media services, and expo-camera has restarted the session
+ * already (null). Anything else there is unexpected. (An iPhone without a camera, such as the
+ * simulator, reports nothing: the picture stays black.)
  */
-export function nativeMountFailure(platform: string, error: unknown): ScannerFailure {
+export function nativeMountFailure(platform: string, error: unknown): ScannerFailure | null {
   const detail = failureMessage(error) ?? '';
   if (
     platform === 'android' &&
@@ -64,5 +67,6 @@ export function nativeMountFailure(platform: string, error: unknown): ScannerFai
   if (platform === 'ios' && detail.startsWith('Camera permissions not granted')) {
     return { title: permissionDeniedTitle, detail };
   }
+  if (platform === 'ios' && detail === 'Camera session was reset') return null;
   return unexpectedFailure(error);
 }

@@ -1,11 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeService } from '../../../test/fakeTransport';
-import { focusFieldAt, keyboard, placeScrollView } from '../../../test/fakeKeyboard';
+import {
+  focusFieldAt,
+  hideKeyboard,
+  placeScrollView,
+  showKeyboard,
+} from '../../../test/fakeKeyboard';
 import { renderHomeStack } from '../../../test/renderHomeStack';
 
-// Jest resolves the phones' files: the home form sits in the keyboard-aware scroll view, which
-// is told how much room the buttons under the field need above the keyboard.
+// The home form sits in the phones' keyboard-aware scroll view, which is told how much room the
+// buttons under the field need above the keyboard.
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,14 +23,18 @@ test('the keyboard scrolls the field up with room for its buttons, in one row or
   focusFieldAt({ top: 300, height: 52 });
 
   // The field ends at 352; below it come 16, the row of buttons 48 high and the card's 16.
-  keyboard('keyboardWillShow', 450);
+  showKeyboard(450);
   expect(scrolls).toEqual([]);
-  keyboard('keyboardWillHide');
 
-  // A narrow screen or large text stacks the buttons: 48 + 12 + 48, which reach 42 past 450.
+  // A narrow screen or large text stacks the buttons: 48 + 12 + 48, which reach 42 past 450,
+  // and the field rises at once, the keyboard still up.
   fireEvent(buttons, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 48 + 12 + 48 } },
   });
-  keyboard('keyboardWillShow', 450);
   expect(scrolls).toEqual([42]);
+
+  // And at the keyboard's next coming.
+  hideKeyboard();
+  showKeyboard(450);
+  expect(scrolls).toEqual([42, 42]);
 });
