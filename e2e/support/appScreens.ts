@@ -12,6 +12,15 @@ export async function openHome(app: WebApp, options?: OpenOptions): Promise<Page
   return page;
 }
 
+/** Where an element stands in the page; one that is not laid out fails the test. */
+export async function box(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await element.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
 export function homeHeading(page: Page): Locator {
   return page.getByText('Pemeriksaan Kartu', { exact: true });
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, cardNumberField, openHome } from '../support/appScreens';
+import { box, button, cardNumberField, openHome } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
@@ -15,19 +15,6 @@ declare global {
     scrollTops?: number[];
     scrollEnded?: Promise<void>;
   }
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(element: Locator): Promise<Box> {
-  const found = await element.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
 }
 
 const clearButton = (page: Page) => page.getByRole('button', { name: 'Hapus nomor' });

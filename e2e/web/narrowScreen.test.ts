@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, cardNumberField, openHome } from '../support/appScreens';
+import { box, button, cardNumberField, openHome } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
@@ -21,19 +21,6 @@ const CARD_ROWS: [label: string, value: string][] = [
   ['Tanggal Lahir', '1978-04-12'],
   ['Jenis Bantuan', 'Program Keluarga Harapan (PKH)'],
 ];
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(element: Locator): Promise<Box> {
-  const found = await element.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
-}
 
 /** Whether a text stands on one line: no taller than one and a half times its font size. */
 function oneLine(text: Locator): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
@@ -7,7 +7,6 @@ import { palette, roles, tints } from '../../theme/palette';
 import { trimWhitespace } from '../../lib/whitespace';
 import type { ScreenProps } from '../../root/navigation';
 import { settleRouteResult } from '../../root/routeResult';
-import { BackArrow } from './BackArrow';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
 import { signalCodeAccepted } from './scanFeedback';
@@ -38,10 +37,7 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   }, [resultKey]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => <TorchButton controller={controller} />,
-      ...(Platform.OS === 'web' && { headerLeft: () => <BackArrow /> }),
-    });
+    navigation.setOptions({ headerRight: () => <TorchButton controller={controller} /> });
   }, [navigation, controller]);
 
   // The browser's Back and Escape do what the back arrow does; after a scan the screen is

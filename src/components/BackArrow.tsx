@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
-import { DecorativeIcon } from '../../components/DecorativeIcon';
-import { roles } from '../../theme/palette';
+import { roles } from '../theme/palette';
+import { DecorativeIcon } from './DecorativeIcon';
 
 /**
  * The app bar's back arrow in a browser, in place of the navigator's own (a 30 by 30 target): 48
- * by 48, with the arrow where the navigator draws it. It takes the focus when the screen opens,
+ * by 48, with the arrow where the navigator draws it. It takes the focus when its screen opens,
  * since the screen below is then hidden from assistive technology. Phones keep the platform's
  * own back button.
  */
