@@ -18,7 +18,6 @@ export function TorchButton({ controller }: { controller: ScannerController }) {
       accessibilityLabel="Senter"
       onPress={() => void controller.toggleTorch()}
       android_ripple={{ color: tints.rippleOnBrand, borderless: true, radius: 24 }}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <DecorativeIcon name={torch.on ? 'flash-on' : 'flash-off'} size={24} color={roles.onBrand} />
@@ -28,11 +27,11 @@ export function TorchButton({ controller }: { controller: ScannerController }) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: 24,
   },
   pressed: {
     opacity: 0.7,
