@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
-import { roles } from '../theme/palette';
-import { DecorativeIcon } from './DecorativeIcon';
+import { roles, tints } from '../theme/palette';
+import { IconButton } from './IconButton';
 
 /**
  * The app bar's back arrow in a browser, in place of the navigator's own (a 30 by 30 target): 48
@@ -16,29 +16,17 @@ export function BackArrow() {
   const button = useRef<ViewInstance>(null);
   useLayoutEffect(() => button.current?.focus(), []);
   return (
-    <Pressable
+    <IconButton
       ref={button}
       accessibilityRole="button"
       accessibilityLabel="Kembali"
       onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <DecorativeIcon name="arrow-back" size={24} color={roles.onBrand} />
-    </Pressable>
+      icon="arrow-back"
+      iconSize={24}
+      iconColor={roles.onBrand}
+      rippleColor={tints.rippleOnBrand}
+      // The navigator's arrow stands 14 from the bar's start.
+      style={{ marginStart: 2 }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    // The navigator's arrow stands 14 from the bar's start.
-    marginStart: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-});
