@@ -12,6 +12,15 @@ export async function openHome(app: WebApp, options?: OpenOptions): Promise<Page
   return page;
 }
 
+/** Where an element stands in the page; one that is not laid out fails the test. */
+export async function box(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await element.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
 export function homeHeading(page: Page): Locator {
   return page.getByText('Pemeriksaan Kartu', { exact: true });
 }
@@ -22,6 +31,11 @@ export function cardNumberField(page: Page): Locator {
 
 export function button(page: Page, label: 'Cek Manual' | 'Scan QR'): Locator {
   return page.getByRole('button', { name: label });
+}
+
+/** The scanner's back arrow in the app bar. */
+export function backArrow(page: Page): Locator {
+  return page.getByRole('button', { name: 'Kembali' });
 }
 
 /** Every text the result panel can show on its own: none of them may stand under a fresh form. */

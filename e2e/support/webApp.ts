@@ -37,6 +37,8 @@ export interface OpenOptions {
   stoppedClock?: boolean;
   /** Runs in the page before any of the app's scripts, as a stand-in for what the device lacks. */
   initScript?: () => void;
+  /** A phone's browser: a touch screen, taps instead of clicks (`page.tap`). */
+  touch?: boolean;
 }
 
 export interface WebApp {
@@ -123,6 +125,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
       const { browser, site } = state();
       const context = await browser.newContext({
         ...PHONE,
+        ...(options.touch && { hasTouch: true, isMobile: true }),
         permissions: options.cameraPermission ? ['camera'] : [],
       });
       contexts.push(context);

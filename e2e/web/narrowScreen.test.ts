@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, cardNumberField, openHome } from '../support/appScreens';
+import { box, button, cardNumberField, openHome } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
@@ -21,19 +21,6 @@ const CARD_ROWS: [label: string, value: string][] = [
   ['Tanggal Lahir', '1978-04-12'],
   ['Jenis Bantuan', 'Program Keluarga Harapan (PKH)'],
 ];
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(element: Locator): Promise<Box> {
-  const found = await element.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
-}
 
 /** Whether a text stands on one line: no taller than one and a half times its font size. */
 function oneLine(text: Locator): Promise<boolean> {
@@ -113,3 +100,90 @@ test('at 206 px each card value goes under its label, full width, and the button
   expect(boxes[0].width).toBeCloseTo(field.width, 1);
   await saveScreenshot(page, 'card-narrow', { forReadme: true });
 });
+
+/** The sample cards' headers: number, name and badge. */
+const SAMPLE_HEADERS: [number: string, name: string, badge: string][] = [
+  ['04100123456789', 'Siti Aminah', 'AKTIF'],
+  ['04100123456790', 'Bambang Suryadi', 'TIDAK AKTIF'],
+  ['04100123456791', 'Sutrisno', 'MENINGGAL'],
+  ['04100123456792', 'Ni Luh Putu Ayu Lestari', 'STATUS TIDAK DIKENAL'],
+  ['04100123456793', "Muhammad Ma'ruf Hidayat", 'AKTIF'],
+  ['04100123456794', 'Data tidak tersedia', 'STATUS TIDAK DIKENAL'],
+];
+
+async function showHeader(page: Page, number: string, name: string) {
+  await cardNumberField(page).fill(number);
+  await button(page, 'Cek Manual').click();
+  const title = page.getByRole('heading', { level: 2, name, exact: true });
+  await title.waitFor({ timeout: PANEL_TIMEOUT_MS });
+  return { title, header: title.locator('..') };
+}
+
+function badgeOf(page: Page, label: string): Locator {
+  return page.getByLabel(`Status: ${label}`, { exact: true });
+}
+
+/** The words of a text that the browser broke over two lines or more. */
+function brokenWords(text: Locator): Promise<string[]> {
+  return text.evaluate((node) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let current = walker.nextNode(); current; current = walker.nextNode()) {
+      const content = current.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(current, match.index);
+        range.setEnd(current, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+test('at 206 px the badge goes under the name, and the name and the badge break only between words', async () => {
+  const page = await openHome(app);
+  await page.setViewportSize({ width: 206, height: 915 });
+  for (const [number, name, label] of [SAMPLE_HEADERS[0], SAMPLE_HEADERS[3]]) {
+    const { title, header } = await showHeader(page, number, name);
+    const badge = badgeOf(page, label);
+    await page.waitForFunction(
+      ([titleNode, badgeNode]) =>
+        badgeNode !== null &&
+        titleNode !== null &&
+        badgeNode.getBoundingClientRect().top >= titleNode.getBoundingClientRect().bottom,
+      [await title.elementHandle(), await badge.elementHandle()] as const,
+    );
+    const [titleBox, badgeBox, headerBox] = [await box(title), await box(badge), await box(header)];
+    expect(titleBox.width).toBeCloseTo(headerBox.width, 1);
+    expect(badgeBox.x).toBe(titleBox.x);
+    expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(headerBox.x + headerBox.width);
+    await expect(brokenWords(title)).resolves.toEqual([]);
+    await expect(brokenWords(badge)).resolves.toEqual([]);
+  }
+  await saveScreenshot(page, 'card-narrow-name', { forReadme: true });
+});
+
+test.each([412, 320])(
+  'at %i px with standard text every sample card keeps its badge beside the name, at the right end',
+  async (width) => {
+    const page = await openHome(app);
+    await page.setViewportSize({ width, height: 915 });
+    for (const [number, name, label] of SAMPLE_HEADERS) {
+      const { title, header } = await showHeader(page, number, name);
+      const [titleBox, badgeBox, headerBox] = [
+        await box(title),
+        await box(badgeOf(page, label)),
+        await box(header),
+      ];
+      expect(titleBox.x).toBe(headerBox.x);
+      expect(badgeBox.x + badgeBox.width).toBeCloseTo(headerBox.x + headerBox.width, 1);
+      expect(badgeBox.x - (titleBox.x + titleBox.width)).toBeCloseTo(12, 1);
+      // Centred on the line, one above the other.
+      expect(badgeBox.y + badgeBox.height / 2).toBeCloseTo(titleBox.y + titleBox.height / 2, 0);
+      await expect(brokenWords(title)).resolves.toEqual([]);
+    }
+    await saveScreenshot(page, `card-header-${width}px`);
+  },
+);

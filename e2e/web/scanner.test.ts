@@ -1,4 +1,5 @@
-import { button, cardNumberField, homeHeading, openHome } from '../support/appScreens';
+import { backArrow, button, cardNumberField, homeHeading, openHome } from '../support/appScreens';
+import { focusedName, focusWatchScript, watchFocus } from '../support/focusWatch';
 import { saveScreenshot } from '../support/screenshots';
 import { registerWebApp } from '../support/webApp';
 
@@ -9,7 +10,8 @@ const app = registerWebApp({ qrText: 'https://cek.example.id/verifikasi/04100123
 const SCAN_TIMEOUT_MS = 30_000;
 
 test('a scanned QR code closes the scanner, fills the field with the card number and shows the card', async () => {
-  const page = await openHome(app, { cameraPermission: true });
+  const page = await openHome(app, { cameraPermission: true, initScript: focusWatchScript });
+  const watch = await watchFocus(page);
   await button(page, 'Scan QR').click();
 
   await page.getByText('Scan QR Kartu', { exact: true }).waitFor();
@@ -19,6 +21,9 @@ test('a scanned QR code closes the scanner, fills the field with the card number
   await expect(page.getByText('Scan QR Kartu', { exact: true }).count()).resolves.toBe(0);
   await expect(cardNumberField(page).inputValue()).resolves.toBe('04100123456789');
   await expect(page.locator('video').count()).resolves.toBe(0);
+  // The focus is back where the scan began.
+  await expect(focusedName(page)).resolves.toBe('Scan QR');
+  await expect(watch.faults()).resolves.toEqual({ hiddenFocus: [], warnings: [] });
   await saveScreenshot(page, 'scan-result', { forReadme: true });
 });
 
@@ -39,8 +44,8 @@ test('with the camera refused, the scanner names the refusal and going back chan
   ).resolves.toBe(true);
   await saveScreenshot(page, 'scan-permission-denied');
 
-  // The app bar's back arrow (a link on the web, named after the screen it returns to).
-  await page.getByRole('link', { name: /back/i }).click();
+  // The app bar's back arrow.
+  await backArrow(page).click();
   await homeHeading(page).waitFor();
   await expect(page.getByText('Scan QR Kartu', { exact: true }).count()).resolves.toBe(0);
   await expect(cardNumberField(page).inputValue()).resolves.toBe('edited, not checked');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  backArrow,
   button,
   cardNumberField,
   holdServiceRequests,
@@ -162,6 +163,11 @@ test('where the camera has a torch, the app bar switches it, and the scanner goe
   );
   await expect(backgroundUnder(torchButton(page))).resolves.toBe('rgb(0, 168, 89)');
 
+  // As large to touch as every control of the screen.
+  const target = await torchButton(page).boundingBox();
+  expect(target?.width).toBeGreaterThanOrEqual(48);
+  expect(target?.height).toBeGreaterThanOrEqual(48);
+
   await torchButton(page).click();
   await torchShown(page, true);
   expect((await torchApplied(page)).slice(appliedAtStart)).toEqual([true]);
@@ -188,7 +194,7 @@ test('where the camera has a torch, the app bar switches it, and the scanner goe
   expect((await torchApplied(page)).slice(appliedAtStart)).toEqual([true, false, true]);
 
   // Leaving puts the torch out before the camera goes.
-  await page.getByRole('link', { name: /back/i }).click();
+  await backArrow(page).click();
   await homeHeading(page).waitFor();
   await expect(page.locator('video').count()).resolves.toBe(0);
   expect((await torchApplied(page)).slice(appliedAtStart)).toEqual([true, false, true, false]);
@@ -257,7 +263,7 @@ test('the back arrow also takes the tab back from the scanner’s history entry'
   const homeIndex = await historyIndex(page);
   await openScanner(page);
   await historyAt(page, (homeIndex ?? 0) + 1);
-  await page.getByRole('link', { name: /back/i }).click();
+  await backArrow(page).click();
   await homeHeading(page).waitFor();
   await historyAt(page, homeIndex);
 });

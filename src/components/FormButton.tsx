@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import type { IconName } from '../theme/icons';
 import { palette, roles, tints } from '../theme/palette';
@@ -11,6 +18,8 @@ export interface FormButtonProps {
   /** Brand green with white content; otherwise outlined in the brand green. */
   filled?: boolean;
   onPress: () => void;
+  /** The button's view, for instance to give it the focus. */
+  ref?: Ref<ViewInstance>;
 }
 
 const iconSize = 20;
@@ -32,12 +41,14 @@ function FormButton({
   icon,
   filled = false,
   onPress,
+  ref,
   fullWidth,
   onLabelWidth,
 }: PlacedButtonProps) {
   const content = filled ? roles.onBrand : palette.brand;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: filled ? tints.rippleOnBrand : tints.rippleOnSurface }}

@@ -6,7 +6,7 @@
  * height or `bottomOffset` changes while the keyboard is up, and on iOS when a field is focused
  * or tapped then.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -33,6 +33,7 @@ const noRoom = { covered: 0, scrollBy: 0 };
 const fitsOnFocusAndTap = Platform.OS === 'ios';
 
 export function KeyboardAwareScrollView({
+  ref,
   bottomOffset = 0,
   children,
   onScroll,
@@ -44,6 +45,7 @@ export function KeyboardAwareScrollView({
   ...props
 }: KeyboardAwareScrollViewProps) {
   const scrollView = useRef<ScrollViewInstance>(null);
+  useImperativeHandle(ref, () => scrollView.current as ScrollViewInstance);
   const scrolledTo = useRef(0);
   /** The keyboard's top edge in the window while it is up. */
   const keyboardTop = useRef<number | null>(null);

@@ -1,8 +1,10 @@
-import type { ScrollViewProps } from 'react-native';
+import type { Ref } from 'react';
+import type { ScrollViewInstance, ScrollViewProps } from 'react-native';
 
 export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
   /** Room kept between the keyboard and the focused field, for what follows the field. */
   bottomOffset?: number;
+  ref?: Ref<ScrollViewInstance>;
 }
 
 /** A view's vertical place on screen, in window coordinates. */

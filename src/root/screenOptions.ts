@@ -1,4 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { BackArrow } from '../components/BackArrow';
 
 import type { RootStackParamList } from './navigation';
 
@@ -12,5 +16,9 @@ export const appTitle = 'Kartu Tavirel';
 export const screenOptions = {
   Splash: { headerShown: false },
   Home: { title: appTitle, headerTitleStyle: { fontWeight: '700' }, headerBackVisible: false },
-  QRScanner: { title: 'Scan QR Kartu' },
+  QRScanner: {
+    title: 'Scan QR Kartu',
+    // In the app bar from the first frame, before the scanner's own code has arrived.
+    ...(Platform.OS === 'web' && { headerLeft: () => createElement(BackArrow) }),
+  },
 } as const satisfies { [Name in keyof RootStackParamList]: NativeStackNavigationOptions };

@@ -5,9 +5,11 @@
  * that nothing draws any longer should leave.
  */
 export const iconNames = [
+  'arrow-back',
   'badge',
   'cake',
   'category',
+  'close',
   'credit-card',
   'error',
   'error-outline',

@@ -3,9 +3,11 @@ import type { IconName } from './icons';
 
 /** The listed icons' code points, in the app's font as in the full Material Icons set. */
 export const materialIconGlyphs: Record<IconName, number> = {
+  'arrow-back': 0xe5c4,
   badge: 0xea67,
   cake: 0xe7e9,
   category: 0xe574,
+  close: 0xe5cd,
   'credit-card': 0xe870,
   error: 0xe000,
   'error-outline': 0xe001,

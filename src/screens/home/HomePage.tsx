@@ -1,5 +1,12 @@
-import { memo, useContext, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useContext, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
@@ -13,7 +20,10 @@ import { palette, roles } from '../../theme/palette';
 import { boxPadding, surfaceStyles } from '../../theme/surfaces';
 import { LookupDepsContext } from '../../root/lookupDeps';
 import type { ScreenProps } from '../../root/navigation';
+import { ClearFieldButton } from './ClearFieldButton';
+import { useFocusReturn } from './focusReturn';
 import { ResultPanel } from './ResultPanel';
+import { useResultReveal } from './revealResult';
 import { awaitRouteResult } from '../../root/routeResult';
 import { createLookupStateStore, useLookupState, type LookupStateStore } from './lookupState';
 import { useWhenIdle } from '../../components/useWhenIdle';
@@ -37,18 +47,32 @@ const oneButtonRowHeight = 48;
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
 
+interface LookupResultPanelProps {
+  store: LookupStateStore;
+  panelRef: Ref<ViewInstance>;
+  /** Called once a result (not the progress) has been drawn. */
+  onResultDrawn: () => void;
+}
+
 /**
  * The result panel on the lookup state: it alone is drawn again when a lookup moves on. A result
  * that fails to draw shows as an error, and the next state draws afresh.
  */
-const LookupResultPanel = memo(function LookupResultPanel({ store }: { store: LookupStateStore }) {
+const LookupResultPanel = memo(function LookupResultPanel({
+  store,
+  panelRef,
+  onResultDrawn,
+}: LookupResultPanelProps) {
   const state = useLookupState(store);
+  useEffect(() => {
+    if (!state.isLoading && state.result !== null) onResultDrawn();
+  }, [state, onResultDrawn]);
   return (
     <DrawingBoundary
       resetKey={state}
-      fallback={<ResultPanel isLoading={false} result={undrawableResult} />}
+      fallback={<ResultPanel isLoading={false} result={undrawableResult} ref={panelRef} />}
     >
-      <ResultPanel isLoading={state.isLoading} result={state.result} />
+      <ResultPanel isLoading={state.isLoading} result={state.result} ref={panelRef} />
     </DrawingBoundary>
   );
 });
@@ -58,6 +82,9 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const deps = useContext(LookupDepsContext);
   const [cardNumber, setCardNumber] = useState('');
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInputInstance>(null);
+  const { targetRef: scanButtonRef, expectReturn } = useFocusReturn(navigation);
+  const { scrollViewRef, fieldBoxRef, panelRef, reveal } = useResultReveal();
   // The buttons stack on a narrow screen or with large text, and the room kept above the
   // keyboard under the field follows them.
   const [buttonsHeight, setButtonsHeight] = useState(oneButtonRowHeight);
@@ -72,6 +99,12 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   );
   useWhenIdle(warmUpScanner);
 
+  // The field keeps (or gets) the focus, so the next number can be typed at once.
+  const clearField = () => {
+    setCardNumber('');
+    field.current?.focus();
+  };
+
   const startLookup = (text: string) => {
     void fetchCard(text).catch(dropDecodingError);
   };
@@ -82,6 +115,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   const scan = async () => {
     if (scannerOpen.current) return;
     scannerOpen.current = true;
+    expectReturn();
     // In case the home screen had no idle moment for it yet: the camera takes longer to start.
     warmUpScanner();
     const scanned = await awaitRouteResult((resultKey) =>
@@ -103,21 +137,23 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
   };
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} role="main">
       <KeyboardAwareScrollView
+        ref={scrollViewRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
         bottomOffset={roomBelowField}
         testID="home-scroll"
       >
         <View style={surfaceStyles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Pemeriksaan Kartu
           </Text>
           <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
-          <View style={[styles.field, focused && styles.fieldFocused]}>
+          <View ref={fieldBoxRef} style={[styles.field, focused && styles.fieldFocused]}>
             <DecorativeIcon name="badge" size={22} color={palette.brand} />
             <TextInput
+              ref={field}
               style={styles.fieldInput}
               value={cardNumber}
               onChangeText={setCardNumber}
@@ -132,6 +168,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
               autoCapitalize="none"
               autoCorrect
             />
+            {cardNumber === '' ? null : <ClearFieldButton onPress={clearField} />}
           </View>
           <View
             style={styles.buttons}
@@ -146,12 +183,17 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
                   filled: true,
                   onPress: () => startLookup(cardNumber),
                 },
-                { label: 'Scan QR', icon: 'qr-code-scanner', onPress: () => void scan() },
+                {
+                  label: 'Scan QR',
+                  icon: 'qr-code-scanner',
+                  onPress: () => void scan(),
+                  ref: scanButtonRef,
+                },
               ]}
             />
           </View>
         </View>
-        <LookupResultPanel store={lookup} />
+        <LookupResultPanel store={lookup} panelRef={panelRef} onResultDrawn={reveal} />
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
@@ -31,40 +38,84 @@ export function rowsStacked(rowsWidth: number, fontScale: number): boolean {
   return besideLabel < minValueWidth * fontScale;
 }
 
+/** Space between the name and the badge, beside each other or one under the other. */
+const headerGap = 12;
+const stackedHeaderGap = 8;
+/**
+ * At standard text size, the narrowest the name may be beside the badge; it grows with the text.
+ * Below it the badge goes under the name.
+ */
+const minNameWidth = 110;
+/** Spaces a line may break at: every white space but the no-break ones. */
+const breakableSpaces = /[^\S\u00A0\u2007\u202F]+/;
+
+/** What the card's header is measured for: its own width, the badge's and the widest word's. */
+export interface HeaderWidths {
+  header: number;
+  badge: number;
+  widestWord: number;
+}
+
+function isMeasured(widths: Partial<HeaderWidths>): widths is HeaderWidths {
+  return (
+    widths.header !== undefined && widths.badge !== undefined && widths.widestWord !== undefined
+  );
+}
+
+/**
+ * Whether the badge goes under the name: when the name would get less than its narrowest beside
+ * the badge, or less than its widest word, which would then break inside. Beside the name the
+ * badge takes at most half the header; the badge's width may come from either layout.
+ */
+export function badgeUnderName(
+  { header, badge, widestWord }: HeaderWidths,
+  fontScale: number,
+): boolean {
+  const besideBadge = header - headerGap - Math.min(badge, header / 2);
+  return besideBadge < Math.max(minNameWidth * fontScale, widestWord);
+}
+
 export interface ResultPanelProps {
   isLoading: boolean;
   result: LookupResult | null;
+  /** The panel's outer view, whichever panel shows; none while nothing shows. */
+  ref?: Ref<ViewInstance>;
 }
 
 /** The outcome of the current or last lookup, drawn under the check form. */
-export function ResultPanel({ isLoading, result }: ResultPanelProps) {
+export function ResultPanel({ isLoading, result, ref }: ResultPanelProps) {
   const view = interpretResult(isLoading, result);
   switch (view.kind) {
     case 'progressPanel':
-      return <ProgressPanel />;
+      return <ProgressPanel ref={ref} />;
     case 'noPanel':
       return null;
     case 'errorPanel':
-      return <ErrorPanel message={view.message} />;
+      return <ErrorPanel message={view.message} ref={ref} />;
     case 'cardPanel':
-      return <CardPanel card={view.card} />;
+      return <CardPanel card={view.card} ref={ref} />;
     case 'notFoundPanel':
-      return <NotFoundPanel />;
+      return <NotFoundPanel ref={ref} />;
   }
 }
 
-function ProgressPanel() {
+interface PanelProps {
+  ref?: Ref<ViewInstance>;
+}
+
+function ProgressPanel({ ref }: PanelProps) {
   return (
-    <View style={styles.progress} accessibilityLiveRegion="polite">
+    <View ref={ref} style={styles.progress} accessibilityLiveRegion="polite">
       <ActivityIndicator accessibilityLabel="Memeriksa Data Kartu..." />
       <Text style={styles.progressText}>Memeriksa Data Kartu...</Text>
     </View>
   );
 }
 
-function ErrorPanel({ message }: { message: string }) {
+function ErrorPanel({ message, ref }: PanelProps & { message: string }) {
   return (
     <View
+      ref={ref}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
@@ -72,7 +123,7 @@ function ErrorPanel({ message }: { message: string }) {
     >
       <View style={styles.iconLine}>
         <DecorativeIcon name="error-outline" size={20} color={palette.red700} />
-        <Text style={styles.errorHeading} accessibilityRole="header">
+        <Text style={styles.errorHeading} accessibilityRole="header" aria-level={2}>
           Gagal Memuat Data
         </Text>
       </View>
@@ -81,31 +132,51 @@ function ErrorPanel({ message }: { message: string }) {
   );
 }
 
-function NotFoundPanel() {
+function NotFoundPanel({ ref }: PanelProps) {
   return (
-    <View style={[styles.warningBox, styles.iconLine]} accessibilityLiveRegion="polite">
+    <View ref={ref} style={[styles.warningBox, styles.iconLine]} accessibilityLiveRegion="polite">
       <DecorativeIcon name="warning-amber" size={22} color={palette.orange700} />
       <Text style={styles.warningText}>Kartu tidak ditemukan atau data tidak valid.</Text>
     </View>
   );
 }
 
-function CardPanel({ card }: { card: CardView }) {
+function CardPanel({ card, ref }: PanelProps & { card: CardView }) {
   const { fontScale } = useWindowDimensions();
   const [rowsWidth, setRowsWidth] = useState<number | undefined>(undefined);
+  const [header, setHeader] = useState<Partial<HeaderWidths>>({});
   // Until the lines have been measured they stand as on any phone: value beside label.
   const stacked = rowsWidth !== undefined && rowsStacked(rowsWidth, fontScale);
+  // The same for the header: badge beside the name until everything is measured.
+  const badgeUnder = isMeasured(header) && badgeUnderName(header, fontScale);
+  const measure = (key: keyof HeaderWidths) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setHeader((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
+  };
   const onRowsLayout = (event: LayoutChangeEvent) => setRowsWidth(event.nativeEvent.layout.width);
   return (
-    <View style={surfaceStyles.raisedCard} accessibilityLiveRegion="polite">
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+    <View ref={ref} style={surfaceStyles.raisedCard} accessibilityLiveRegion="polite">
+      <WordsOfTitle title={card.title} onLayout={measure('widestWord')} />
+      <View
+        style={[styles.header, badgeUnder && styles.headerStacked]}
+        onLayout={measure('header')}
+      >
+        <Text
+          style={[styles.title, badgeUnder ? styles.stackedTitle : styles.sideTitle]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {card.title}
         </Text>
         <View
           accessible
           accessibilityLabel={`Status: ${card.statusLabel}`}
-          style={[styles.badge, { backgroundColor: cssColorFromArgb(card.statusColor) }]}
+          onLayout={measure('badge')}
+          style={[
+            styles.badge,
+            badgeUnder && styles.stackedBadge,
+            { backgroundColor: cssColorFromArgb(card.statusColor) },
+          ]}
         >
           <Text style={styles.badgeText}>{card.statusLabel}</Text>
         </View>
@@ -128,6 +199,37 @@ function CardPanel({ card }: { card: CardView }) {
           value={card.assistanceKind}
         />
       </View>
+    </View>
+  );
+}
+
+/**
+ * The title's words, one under another, unseen and unheard: the width of this column is that of
+ * the widest word, which the header needs to keep words whole.
+ */
+function WordsOfTitle({
+  title,
+  onLayout,
+}: {
+  title: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.wordColumn}
+      onLayout={onLayout}
+    >
+      {title
+        .split(breakableSpaces)
+        .filter((word) => word !== '')
+        .map((word, index) => (
+          <Text key={index} style={styles.title}>
+            {word}
+          </Text>
+        ))}
     </View>
   );
 }
@@ -214,16 +316,26 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: headerGap,
+  },
+  headerStacked: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: stackedHeaderGap,
   },
   title: {
-    flex: 1,
-    // Lets a name with a word longer than the line break inside it instead of pushing the
-    // badge out of the card.
-    minWidth: 0,
     fontSize: 20,
     fontWeight: 'bold',
     color: roles.heading,
+  },
+  // Beside the badge the name takes the rest of the line. Where its widest word is wider than
+  // that, the badge goes under it, so a word breaks only where it is wider than the card.
+  sideTitle: {
+    flex: 1,
+    minWidth: 0,
+  },
+  stackedTitle: {
+    alignSelf: 'stretch',
   },
   badge: {
     flexShrink: 0,
@@ -232,6 +344,19 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,
+  },
+  // Under the name, the badge has the card's width for its label.
+  stackedBadge: {
+    maxWidth: '100%',
+  },
+  // Out of the flow and unseen: it only measures.
+  wordColumn: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'flex-start',
+    opacity: 0,
+    pointerEvents: 'none',
   },
   badgeText: {
     textAlign: 'center',

@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { IconButton } from '../../components/IconButton';
 import { roles, tints } from '../../theme/palette';
 import { useTorchState, type ScannerController } from './ScannerController';
 
@@ -12,29 +10,15 @@ export function TorchButton({ controller }: { controller: ScannerController }) {
   const torch = useTorchState(controller);
   if (!torch.available) return null;
   return (
-    <Pressable
+    <IconButton
       role="switch"
       aria-checked={torch.on}
       accessibilityLabel="Senter"
       onPress={() => void controller.toggleTorch()}
-      android_ripple={{ color: tints.rippleOnBrand, borderless: true, radius: 24 }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <DecorativeIcon name={torch.on ? 'flash-on' : 'flash-off'} size={24} color={roles.onBrand} />
-    </Pressable>
+      icon={torch.on ? 'flash-on' : 'flash-off'}
+      iconSize={24}
+      iconColor={roles.onBrand}
+      rippleColor={tints.rippleOnBrand}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-});
