@@ -12,41 +12,18 @@ const home = lazyScreen<ScreenProps<'Home'>>(() =>
 
 export const HomeScreen = home.Screen;
 
-/** Longest wait for the first paint before the home screen's code is fetched anyway. */
-const FIRST_PAINT_WAIT_MS = 1000;
+/** Longest wait for the splash picture before the home screen's code is fetched anyway. */
+const PICTURE_WAIT_MS = 1000;
 
 /**
- * Runs the task once, as soon as the page has first painted content (the splash picture, or its
- * fallback icon), or after a bound where the browser does not report paints. Returns a cancel.
- */
-function afterFirstPaint(task: () => void): () => void {
-  let observer: PerformanceObserver | undefined;
-  const cancel = () => {
-    clearTimeout(timer);
-    observer?.disconnect();
-  };
-  const run = () => {
-    cancel();
-    task();
-  };
-  const timer = setTimeout(run, FIRST_PAINT_WAIT_MS);
-  if (
-    typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName('first-contentful-paint').length > 0) run();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  }
-  return cancel;
-}
-
-/**
- * The splash, which fetches the home screen's code as soon as it has painted: the first frame
- * does not share the network with it, and three seconds later the code is there.
+ * The splash, which fetches the home screen's code as soon as its picture is there (or has
+ * failed), at the latest after a second: the first frame does not share the network with it,
+ * and when the splash ends the code is there.
  */
 export function SplashThenHome(props: ScreenProps<'Splash'>) {
-  useEffect(() => afterFirstPaint(() => void home.preload()), []);
-  return <SplashScreen {...props} />;
+  useEffect(() => {
+    const timer = setTimeout(() => void home.preload(), PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <SplashScreen {...props} onPictureSettled={() => void home.preload()} />;
 }

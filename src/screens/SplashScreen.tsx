@@ -10,8 +10,13 @@ export const splashDelayMs = 3000;
 
 const picture = require('../../assets/splash_tavirel.png');
 
+interface SplashProps extends ScreenProps<'Splash'> {
+  /** Told once the picture has loaded or failed, that is once the splash is drawn in full. */
+  onPictureSettled?: () => void;
+}
+
 /** The full-screen picture on the brand green; after a fixed wait it hands over to Home. */
-export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+export default function SplashScreen({ navigation, onPictureSettled }: SplashProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
@@ -37,7 +42,11 @@ export default function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           source={picture}
           resizeMode="cover"
           style={styles.picture}
-          onError={() => setPictureFailed(true)}
+          onLoad={onPictureSettled}
+          onError={() => {
+            setPictureFailed(true);
+            onPictureSettled?.();
+          }}
           testID="splash-picture"
         />
       )}
