@@ -185,6 +185,13 @@ describe('failures name their cause and the URL', () => {
     );
   });
 
+  /** A failure that is its own cause: the walk down its causes must end. */
+  const loopingFailure = () => {
+    const failure = new Error('looping');
+    failure.cause = failure;
+    return failure;
+  };
+
   /** undici's failure to connect: a TypeError whose cause is the socket's error. */
   const refused = (address: string) =>
     Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: 'ECONNREFUSED' });
@@ -203,6 +210,7 @@ describe('failures name their cause and the URL', () => {
       'connect ECONNREFUSED 10.0.0.1:9; a text',
     ],
     ['a failure without a message', {}, 'a failure without a message'],
+    ['a cause chain that loops', loopingFailure(), 'looping'],
     ['an Error with a blank message', new RangeError(' '), 'RangeError'],
     ['a code and no message', { code: 'EPROTO' }, 'EPROTO: a failure without a message'],
     [

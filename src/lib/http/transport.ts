@@ -113,10 +113,17 @@ function describeOne(error: unknown): string {
     : text;
 }
 
+/** How many causes the transport reads into a failure: real ones nest a few deep, some loop. */
+const MAX_CAUSES = 32;
+
 /** The platform's own account of a failure: fetch wraps the real cause in `cause` chains. */
 function describeRootCause(error: unknown): string {
   let current = error;
-  for (let like = asErrorLike(current); like?.cause != null; like = asErrorLike(current)) {
+  for (
+    let like = asErrorLike(current), seen = 0;
+    like?.cause != null && seen < MAX_CAUSES;
+    like = asErrorLike(current), seen += 1
+  ) {
     current = like.cause;
   }
   return describeOne(current);
@@ -126,7 +133,7 @@ function describeRootCause(error: unknown): string {
 function failureCodes(error: unknown): string[] {
   const codes: string[] = [];
   const pending = [error];
-  for (let seen = 0; pending.length > 0 && seen < 32; seen += 1) {
+  for (let seen = 0; pending.length > 0 && seen < MAX_CAUSES; seen += 1) {
     const like = asErrorLike(pending.shift());
     if (like === null) continue;
     if (typeof like.code === 'string') codes.push(like.code);
