@@ -100,13 +100,9 @@ function failureNodes(error: unknown): unknown[] {
     nodes.push(node);
     const like = asErrorLike(node);
     if (like === null) continue;
-    const room = MAX_FAILURE_NODES - nodes.length - pending.length;
-    if (like.cause != null && room > 0) pending.push(like.cause);
-    if (Array.isArray(like.errors)) {
-      const errors = like.errors as unknown[];
-      // A copy of at most what is still looked at: the list may be huge or hold itself.
-      pending.push(...errors.slice(0, Math.max(0, room - (like.cause != null ? 1 : 0))));
-    }
+    if (like.cause != null) pending.push(like.cause);
+    // At most what can still be looked at: the list may be huge, or hold itself.
+    if (Array.isArray(like.errors)) pending.push(...like.errors.slice(0, MAX_FAILURE_NODES));
   }
   return nodes;
 }
