@@ -110,7 +110,10 @@ function untilDeadline<T>(
   asking: () => string,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
-    const onAbort = () => reject(new Error('superseded'));
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new Error('superseded'));
+    };
     const timer = setTimeout(() => {
       reject(new DescribedFailure(`${WORDS.noAnswer(ms)} (${asking()})`));
       abort.signal.removeEventListener('abort', onAbort);
