@@ -121,6 +121,12 @@ describe('outcomes', () => {
       'Gagal terhubung ke backend: balasan layanan bukan JSON yang sah: kesalahan pada posisi 0 (URL)',
       ['POST'],
     ],
+    [
+      '200 nested deeper than the reader allows',
+      [json('['.repeat(1001))],
+      'Gagal terhubung ke backend: JSON balasan bersarang lebih dari 1000 tingkat pada posisi 1000 (URL)',
+      ['POST'],
+    ],
     ['201', [{ status: 201, body: CARD, type: 'application/json' }], 'HTTP 201', ['POST']],
     ['204', [{ status: 204 }], 'HTTP 204', ['POST']],
     [

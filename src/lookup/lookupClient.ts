@@ -85,7 +85,7 @@ function replyFailure(failure: unknown, url: string): DescribedFailure {
   if (failure instanceof JsonSyntaxError) {
     words =
       failure.kind === 'depth'
-        ? `JSON balasan bersarang lebih dari ${MAX_JSON_DEPTH} tingkat (posisi ${failure.position})`
+        ? `JSON balasan bersarang lebih dari ${MAX_JSON_DEPTH} tingkat pada posisi ${failure.position}`
         : `balasan layanan bukan JSON yang sah: kesalahan pada posisi ${failure.position}`;
   } else if (failure instanceof DescribedFailure) words = failure.message;
   else words = withAccount('isi balasan tidak dapat dibaca', failure);
