@@ -24,14 +24,13 @@ export const WORDS = {
   redirectTargetCutOff: 'balasan dari alamat tujuan pengalihan terputus',
   afterRedirects: (count: number) => `setelah ${count} pengalihan`,
   unreachable: 'tidak dapat terhubung ke layanan',
-  noMessage: 'kegagalan tanpa keterangan',
 } as const;
 
 /**
  * Causes known by the platform's code, or, where a platform gives no code (the phones' native
  * networking), by the fixed wording of its message. First match wins.
  */
-const CAUSES: { codes?: RegExp; messages?: RegExp; words: string }[] = [
+export const CAUSES: { codes?: RegExp; messages?: RegExp; words: string }[] = [
   {
     codes: /^(ENOTFOUND|EAI_AGAIN|EAI_NONAME|EAI_FAIL|ENETUNREACH|ENETDOWN|EHOSTUNREACH)$/,
     messages:
