@@ -1,5 +1,5 @@
 import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
-import { causeInWords, platformAccount, WORDS } from '../lib/http/failureWords';
+import { platformAccount, platformFailureText, WORDS } from '../lib/http/failureWords';
 import { replyText } from '../lib/http/replyText';
 import type { HttpReply, HttpRequest, HttpTransport } from '../lib/http/transport';
 import { isRecord, JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonValue } from '../lib/json';
@@ -88,7 +88,7 @@ function replyFailure(failure: unknown, url: string): DescribedFailure {
         ? `JSON balasan bersarang lebih dari ${MAX_JSON_DEPTH} tingkat pada posisi ${failure.position}`
         : `balasan layanan bukan JSON yang sah: kesalahan pada posisi ${failure.position}`;
   } else if (failure instanceof DescribedFailure) words = failure.message;
-  else words = withAccount('isi balasan tidak dapat dibaca', failure);
+  else return new DescribedFailure(withAccount(`isi balasan tidak dapat dibaca (${url})`, failure));
   return new DescribedFailure(`${words} (${url})`);
 }
 
@@ -173,12 +173,7 @@ export function createFetchCard({
       return await transport(request);
     } catch (failure) {
       if (failure instanceof DescribedFailure) throw failure;
-      const words = causeInWords(failure);
-      throw new DescribedFailure(
-        words !== undefined
-          ? `${words} (${request.url})`
-          : `${withAccount(`${WORDS.unreachable} (${request.url})`, failure)}`,
-      );
+      throw new DescribedFailure(platformFailureText(failure, request.url));
     }
   }
 

@@ -77,7 +77,7 @@ export const CAUSES: { codes?: RegExp; messages?: RegExp; words: string }[] = [
 ];
 
 /** How many failures of one tree (its causes and `errors`, all levels) are looked at. */
-export const MAX_FAILURE_NODES = 32;
+const MAX_FAILURE_NODES = 32;
 
 interface ErrorLike {
   name?: unknown;
@@ -160,4 +160,15 @@ export function platformAccount(error: unknown): string | undefined {
     if (account !== undefined) accounts.push(account);
   }
   return accounts.length > 0 ? accounts.join('; ') : undefined;
+}
+
+/**
+ * A platform's failure of a request to `url`, in words: its cause where a rule knows it, else
+ * our clause and, last, the platform's own account.
+ */
+export function platformFailureText(error: unknown, url: string): string {
+  const words = causeInWords(error);
+  if (words !== undefined) return `${words} (${url})`;
+  const account = platformAccount(error);
+  return `${WORDS.unreachable} (${url})${account === undefined ? '' : `: ${account}`}`;
 }

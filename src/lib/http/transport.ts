@@ -1,5 +1,5 @@
 import { DescribedFailure } from '../failureText';
-import { causeInWords, platformAccount, WORDS } from './failureWords';
+import { causeInWords, platformFailureText, WORDS } from './failureWords';
 
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {
@@ -90,13 +90,10 @@ export const MAX_REPLY_BYTES = 1024 * 1024;
 const API_KEY_HEADER = 'x-api-key';
 const MAX_REDIRECTS = 5;
 
-/**
- * A failure of the exchange, in the transport's words, naming the URL that was asked for; a
- * platform message that no rule covers comes last.
- */
+/** A failure of the exchange, in the transport's words, naming the URL that was asked for. */
 class TransportFailure extends DescribedFailure {
-  constructor(description: string, url: string, account?: string) {
-    super(`${description} (${url})${account === undefined ? '' : `: ${account}`}`);
+  constructor(description: string) {
+    super(description);
     this.name = 'TransportFailure';
   }
 }
@@ -332,10 +329,11 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       return await follow(request);
     } catch (error) {
-      if (error instanceof StageFailure) throw new TransportFailure(error.message, request.url);
-      const words = causeInWords(error);
-      if (words !== undefined) throw new TransportFailure(words, request.url);
-      throw new TransportFailure(WORDS.unreachable, request.url, platformAccount(error));
+      throw new TransportFailure(
+        error instanceof StageFailure
+          ? `${error.message} (${request.url})`
+          : platformFailureText(error, request.url),
+      );
     }
   };
 }
