@@ -191,6 +191,29 @@ describe('outcomes', () => {
     expect(server.received.map((received) => received.method)).toEqual(methods);
   });
 
+  test('a body the engine cannot decode at all: the engine’s message, after ours', async () => {
+    answer(json('{}'));
+    // Stands for an engine that refuses a text longer than it can hold.
+    class RefusingDecoder {
+      decode(): string {
+        throw new RangeError('Invalid string length');
+      }
+    }
+    const original = globalThis.TextDecoder;
+    globalThis.TextDecoder = RefusingDecoder as unknown as typeof TextDecoder;
+    const { fetchCard, state } = lookup({});
+    try {
+      await fetchCard('1');
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+    expect(state.result).toEqual({
+      error:
+        `Gagal terhubung ke backend: isi balasan tidak dapat dibaca (${server.origin}/api/` +
+        'verifikasi): Invalid string length',
+    });
+  });
+
   test('the service object is the reply exactly, including keys nothing reads', async () => {
     answer(json('{"__proto__":{"a":[1,2.0,"3",null,false]},"constructor":"c","e":1e400}'));
     const { fetchCard, state } = lookup({});
