@@ -1,3 +1,4 @@
+import { DescribedFailure } from '../src/lib/failureText';
 import type { LookupSettings } from '../src/lookup/lookupClient';
 import type { HttpReply, HttpRequest, HttpTransport } from '../src/lib/http/transport';
 
@@ -6,7 +7,10 @@ export const testSettings: LookupSettings = {
   apiKey: 'test-key-0123456789abcdefghijklmnopqrs',
 };
 
-/** What the service does when asked about one card number. */
+/**
+ * What the service does when asked about one card number: a reply, or a failure of the exchange
+ * described as the real transport describes it.
+ */
 export type Answer = { status: number; json?: unknown } | { failure: string };
 
 export interface FakeService {
@@ -68,7 +72,7 @@ export function createFakeService(answers: Record<string, Answer>): FakeService 
   const answer = (number: string): HttpReply => {
     const planned = answers[number] ?? { status: 200, json: { data_valid: false, kartu: null } };
     if ('failure' in planned) {
-      throw new Error(planned.failure);
+      throw new DescribedFailure(planned.failure);
     }
     return jsonReply(planned.status, planned.json ?? { message: `status ${planned.status}` });
   };

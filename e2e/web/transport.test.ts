@@ -33,10 +33,10 @@ const PAGE = `<!doctype html><script type="module">
   import { createFetchTransport } from '/lib/http/transport';
   import { createFetchCard } from '/lookup/lookupClient';
   window.lookupTransport = createFetchTransport();
-  window.lookUp = async (settings, input) => {
+  window.lookUp = async (settings, input, limits) => {
     let result = null;
     const setState = (patch) => { if (patch.result) result = patch.result; };
-    await createFetchCard({ settings, transport: window.lookupTransport, setState })(input);
+    await createFetchCard({ settings, transport: window.lookupTransport, setState, limits })(input);
     return result;
   };
   window.ready = true;
@@ -45,6 +45,8 @@ const PAGE = `<!doctype html><script type="module">
 const LOOKUP_MODULES = [
   'lookup/lookupClient',
   'lookup/extractCardNumber',
+  'lookup/settings',
+  'lib/http/failureWords',
   'lib/http/replyText',
   'lib/json',
   'lib/jsonWithoutSecret',
@@ -120,7 +122,7 @@ test.each([
   [
     'one byte over',
     LIMIT + 1,
-    { failure: expect.stringMatching(/^the reply is larger than 1 MiB/) },
+    { failure: expect.stringMatching(/^balasan layanan lebih besar dari 1 MiB /) },
   ],
 ])('a reply %s', async (_, size, expected) => {
   route = (_target, response) => void streamReply(response, size, { fill: 0x61 });
@@ -133,7 +135,7 @@ test('a 200 MB reply: the browser stops reading near the limit and closes the co
     written = streamReply(response, 200 * 1024 * 1024);
   };
   const outcome = await getInPage('/huge');
-  expect(outcome).toEqual({ failure: expect.stringMatching(/larger than 1 MiB/) });
+  expect(outcome).toEqual({ failure: expect.stringMatching(/lebih besar dari 1 MiB/) });
   await (
     await untilReceived('/huge')
   ).closed;
@@ -145,7 +147,7 @@ test('a 200 MB reply: the browser stops reading near the limit and closes the co
 test('a gzip reply of 1 GB of zeros fails the same way', async () => {
   route = (_target, response) => void gzipReply(response, 1024 * 1024 * 1024);
   await expect(getInPage('/bomb')).resolves.toEqual({
-    failure: expect.stringMatching(/^the reply is larger than 1 MiB/),
+    failure: expect.stringMatching(/^balasan layanan lebih besar dari 1 MiB /),
   });
   expect((await untilReceived('/bomb')).headers['accept-encoding']).toMatch(/gzip/);
 });
@@ -168,12 +170,19 @@ describe('a lookup in the page', () => {
   const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
   const MARKER = 'QzMarkQz';
 
-  function lookUpInPage(): Promise<Record<string, string> | null> {
+  function lookUpInPage(limits?: object): Promise<Record<string, string> | null> {
     const settings = { apiBaseUrl: `${server.origin}/api`, apiKey: KEY };
-    return page.evaluate(async (given) => {
-      type LookUp = (settings: object, input: string) => Promise<Record<string, string> | null>;
-      return (window as unknown as { lookUp: LookUp }).lookUp(given, '1');
-    }, settings);
+    return page.evaluate(
+      async ([given, short]) => {
+        type LookUp = (
+          settings: object,
+          input: string,
+          limits?: object,
+        ) => Promise<Record<string, string> | null>;
+        return (window as unknown as { lookUp: LookUp }).lookUp(given, '1', short);
+      },
+      [settings, limits] as const,
+    );
   }
 
   test('a 404 with a body of 2 MiB: the status decides, the body is not read', async () => {
@@ -190,7 +199,21 @@ describe('a lookup in the page', () => {
       });
     const result = await lookUpInPage();
     expect(result).toEqual({
-      error: "Gagal terhubung ke backend: the reply's Content-Type names more than one charset",
+      error:
+        'Gagal terhubung ke backend: Content-Type balasan menyebut lebih dari satu charset ' +
+        `(${server.origin}/api/verifikasi)`,
     });
+  });
+
+  test('a service that never answers: the lookup ends in the timeout text', async () => {
+    // A short limit for the test; the app's own is 15 s.
+    route = () => {};
+    await expect(lookUpInPage({ replyMs: 200 })).resolves.toEqual({
+      error: `Gagal terhubung ke backend: layanan tidak menjawab dalam 200 milidetik (${server.origin}/api/verifikasi)`,
+    });
+    expect(server.received.map((request) => request.method)).toEqual(['POST']);
+    await (
+      await untilReceived('/api/verifikasi')
+    ).closed;
   });
 });

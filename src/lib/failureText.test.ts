@@ -1,4 +1,4 @@
-import { failureMessage, oneLine, withoutSecret } from './failureText';
+import { failureMessage, oneLine, shortened, withoutSecret } from './failureText';
 
 const KEY = 'Kt7-secret!"#$%&\'()*+,./:;<=>?@[\\]^_{}';
 const percent = (text: string, upper: boolean): string =>
@@ -38,6 +38,60 @@ describe('withoutSecret', () => {
     ['encoded twice', percent(KEY, true).replace(/%/g, '%25')],
   ])('leaves a text that is not the secret: %s', (_, text) => {
     expect(withoutSecret(text, KEY, '[key]')).toBe(text);
+  });
+});
+
+describe('withoutSecret sees through invisible characters and compatibility forms', () => {
+  const between = (separator: string): string => [...KEY].join(separator);
+  const fullwidth = (text: string): string =>
+    [...text].map((char) => String.fromCharCode(char.charCodeAt(0) + 0xfee0)).join('');
+
+  test.each([
+    ['a soft hyphen', between('\u00ad')],
+    ['a zero-width space', between('\u200b')],
+    ['a zero-width joiner', between('\u200d')],
+    ['a word joiner', between('\u2060')],
+    ['a combining grapheme joiner', between('\u034f')],
+    ['a left-to-right mark', between('\u200e')],
+    ['a right-to-left override', between('\u202e')],
+    ['a variation selector', between('\ufe0f')],
+    ['a tag character', between('\u{e0041}')],
+    [
+      'a mix of them',
+      [...KEY]
+        .map((char, i) => (i === 0 ? '' : '\u00ad\u200b\ufeff'.slice(i % 3, 2)) + char)
+        .join(''),
+    ],
+    ['fullwidth forms', fullwidth(KEY)],
+    [
+      'half fullwidth, with zero-width spaces',
+      fullwidth(KEY.slice(0, 19)) + between('\u200b').slice(38),
+    ],
+    ['mathematical bold letters', KEY.replace('K', '\u{1d40a}').replace('t', '\u{1d42d}')],
+    ['fullwidth and percent-encoded', fullwidth(percent(KEY, true))],
+  ])('between or in its characters: %s', (_, disguised) => {
+    expect(withoutSecret(`é ${disguised}\u200b! ${disguised}`, KEY, '[key]')).toBe(
+      'é [key]\u200b! [key]',
+    );
+  });
+
+  test.each([
+    ['one character off, zero-width spaces between', between('\u200b').replace('7', '8')],
+    ['37 characters, fullwidth', fullwidth(KEY.slice(1))],
+    ['a visible character inside', `${KEY.slice(0, 10)}é${KEY.slice(10)}`],
+  ])('leaves what only resembles it as it stands: %s', (_, text) => {
+    expect(withoutSecret(`\u00ad${text}`, KEY, '[key]')).toBe(`\u00ad${text}`);
+  });
+});
+
+describe('shortened', () => {
+  test.each([
+    ['a text within the limit', 'abc', 3, 'abc'],
+    ['a longer one, cut with an ellipsis', 'abcdef', 4, 'abc…'],
+    ['never half a surrogate pair', 'ab\u{1f600}cd', 4, 'ab…'],
+  ])('%s', (_, text, max, expected) => {
+    expect(shortened(text, max)).toBe(expected);
+    expect(shortened(text, max).length).toBeLessThanOrEqual(max);
   });
 });
 

@@ -10,12 +10,33 @@ export function failureMessage(failure: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+/**
+ * A failure whose message is already the whole description, in the app's own words: whoever
+ * reports it passes the message on as it stands instead of wording it again.
+ */
+export class DescribedFailure extends Error {
+  constructor(description: string) {
+    super(description);
+    this.name = 'DescribedFailure';
+  }
+}
+
 // C0 controls, DEL, C1 controls, and the line and paragraph separators.
 const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 /** The text on one line: every control character and line break becomes a space. */
 export function oneLine(text: string): string {
   return text.replace(LINE_BREAKING, ' ');
+}
+
+/** The text cut to at most `max` UTF-16 units, the cut marked by an ellipsis. */
+export function shortened(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  // Never half a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
 }
 
 const hex = (code: number): string => code.toString(16).padStart(2, '0');
@@ -29,10 +50,76 @@ function spellings(char: string): string[] {
   return forms.map((form) => form.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&'));
 }
 
+// Unicode's Default_Ignorable_Code_Point: drawn as nothing, so they can hide inside a text
+// (soft hyphen, combining grapheme joiner, zero-width characters, bidi marks, variation
+// selectors, tags). Listed by hand: not every engine knows the property escape.
+const IGNORABLE =
+  /^[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]$/u;
+
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/**
+ * One character as the key search sees it: nothing for an ignorable one, its compatibility form
+ * (NFKC) otherwise, so that fullwidth or mathematical letters read as the letters they show.
+ */
+function folded(char: string, cache: Map<string, string>): string {
+  if (!NON_ASCII.test(char)) return char;
+  const known = cache.get(char);
+  if (known !== undefined) return known;
+  let form: string;
+  const code = char.codePointAt(0) ?? 0;
+  if (IGNORABLE.test(char)) form = '';
+  // Fullwidth ASCII by hand too, for an engine whose normalize lacks the tables.
+  else if (code >= 0xff01 && code <= 0xff5e) form = String.fromCharCode(code - 0xfee0);
+  else {
+    try {
+      form = char.normalize('NFKC');
+    } catch {
+      form = char;
+    }
+  }
+  cache.set(char, form);
+  return form;
+}
+
+/**
+ * Replaces each match of `pattern` in the folded form of `text` with `replacement`, taking out
+ * the whole run of the original text that the match was folded from.
+ */
+function replaceFolded(text: string, pattern: RegExp, replacement: string): string {
+  const cache = new Map<string, string>();
+  let view = '';
+  // For each UTF-16 unit of the folded view: where its original character starts and ends.
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let position = 0;
+  for (const char of text) {
+    const form = folded(char, cache);
+    for (let unit = 0; unit < form.length; unit += 1) {
+      starts.push(position);
+      ends.push(position + char.length);
+    }
+    view += form;
+    position += char.length;
+  }
+  let result = '';
+  let kept = 0;
+  for (const match of view.matchAll(pattern)) {
+    const from = starts[match.index];
+    const to = ends[match.index + match[0].length - 1];
+    if (from < kept) continue;
+    result += text.slice(kept, from) + replacement;
+    kept = to;
+  }
+  return kept === 0 ? text : result + text.slice(kept);
+}
+
 /**
  * Replaces every occurrence of `secret` with `replacement`, in any mix of its spellings, one per
  * character: as it stands, percent-encoded with either case of hex digits, form-encoded, or
  * JSON-escaped. Letters match in either case too, since URL parsers lower-case host names.
+ * Invisible characters inside it and compatibility forms of its characters (fullwidth letters)
+ * do not hide it: the whole disguised run is replaced.
  */
 export function withoutSecret(text: string, secret: string, replacement: string): string {
   return secretReplacer(secret, replacement)(text);
@@ -45,5 +132,8 @@ export function secretReplacer(secret: string, replacement: string): (text: stri
     [...secret].map((char) => `(?:${spellings(char).join('|')})`).join(''),
     'gi',
   );
-  return (text) => text.replace(pattern, replacement);
+  return (text) => {
+    const plain = text.replace(pattern, replacement);
+    return NON_ASCII.test(plain) ? replaceFolded(plain, pattern, replacement) : plain;
+  };
 }

@@ -1,4 +1,4 @@
-import { MAX_JSON_DEPTH, readJson, type JsonRecord, type JsonValue } from './json';
+import { JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonRecord, type JsonValue } from './json';
 
 function record(entries: [string, JsonValue][]): JsonRecord {
   const result = Object.create(null) as JsonRecord;
@@ -99,55 +99,62 @@ describe('readJson rejects what RFC 8259 does not allow', () => {
     ['01', 'Number with a leading zero at position 0'],
     ['-012', 'Number with a leading zero at position 0'],
     ['-', 'Unexpected end of JSON text at position 1, expected a digit'],
-    ['- 1', 'Unexpected character U+0020 at position 1, expected a digit'],
+    ['- 1', 'Unexpected character at position 1, expected a digit'],
     ['1.', 'Unexpected end of JSON text at position 2, expected a digit'],
-    ['1.e5', "Unexpected character 'e' at position 2, expected a digit"],
+    ['1.e5', 'Unexpected character at position 2, expected a digit'],
     ['1e', 'Unexpected end of JSON text at position 2, expected a digit'],
     ['1e+', 'Unexpected end of JSON text at position 3, expected a digit'],
-    ['.5', "Unexpected character '.' at position 0, expected a value"],
-    ['+1', "Unexpected character '+' at position 0, expected a value"],
-    ['0x10', "Unexpected character 'x' at position 1, expected end of text"],
-    ['NaN', "Unexpected character 'N' at position 0, expected a value"],
-    ['Infinity', "Unexpected character 'I' at position 0, expected a value"],
-    ['-Infinity', "Unexpected character 'I' at position 1, expected a digit"],
+    ['.5', 'Unexpected character at position 0, expected a value'],
+    ['+1', 'Unexpected character at position 0, expected a value'],
+    ['0x10', 'Unexpected character at position 1, expected end of text'],
+    ['NaN', 'Unexpected character at position 0, expected a value'],
+    ['Infinity', 'Unexpected character at position 0, expected a value'],
+    ['-Infinity', 'Unexpected character at position 1, expected a digit'],
     ['tru', "Unexpected end of JSON text at position 3, expected 'e' of 'true'"],
-    ['nul1', "Unexpected character '1' at position 3, expected 'l' of 'null'"],
-    ['True', "Unexpected character 'T' at position 0, expected a value"],
-    ['"a\u0001b"', 'Unescaped control character U+0001 in a string at position 2'],
-    ['"a\tb"', 'Unescaped control character U+0009 in a string at position 2'],
-    ['"a\nb"', 'Unescaped control character U+000A in a string at position 2'],
-    ['"\\x"', "Invalid escape character 'x' at position 2"],
-    ['"\\U0041"', "Invalid escape character 'U' at position 2"],
-    ['"\\\u0001"', 'Invalid escape character U+0001 at position 2'],
+    ['nul1', "Unexpected character at position 3, expected 'l' of 'null'"],
+    ['True', 'Unexpected character at position 0, expected a value'],
+    ['"a\u0001b"', 'Unescaped control character in a string at position 2'],
+    ['"a\tb"', 'Unescaped control character in a string at position 2'],
+    ['"a\nb"', 'Unescaped control character in a string at position 2'],
+    ['"\\x"', 'Invalid escape character at position 2'],
+    ['"\\U0041"', 'Invalid escape character at position 2'],
+    ['"\\\u0001"', 'Invalid escape character at position 2'],
     ['"\\u12"', "Escape '\\u' without four hexadecimal digits at position 1"],
     ['"\\u12g4"', "Escape '\\u' without four hexadecimal digits at position 1"],
     ['"abc', "Unexpected end of JSON text at position 4, expected '\"' to end the string"],
     ['"\\', 'Unexpected end of JSON text at position 2, expected an escape character'],
-    ["'a'", "Unexpected character ''' at position 0, expected a value"],
-    ['[1,]', "Unexpected character ']' at position 3, expected a value"],
-    ['[,1]', "Unexpected character ',' at position 1, expected a value"],
-    ['[1 2]', "Unexpected character '2' at position 3, expected ',' or ']'"],
+    ["'a'", 'Unexpected character at position 0, expected a value'],
+    ['[1,]', 'Unexpected character at position 3, expected a value'],
+    ['[,1]', 'Unexpected character at position 1, expected a value'],
+    ['[1 2]', "Unexpected character at position 3, expected ',' or ']'"],
     ['[1', "Unexpected end of JSON text at position 2, expected ',' or ']'"],
-    ['{"a":1,}', "Unexpected character '}' at position 7, expected a quoted key"],
-    ['{a:1}', "Unexpected character 'a' at position 1, expected a quoted key"],
-    ['{"a" 1}', "Unexpected character '1' at position 5, expected ':'"],
-    ['{"a":1 "b":2}', "Unexpected character '\"' at position 7, expected ',' or '}'"],
-    ['{"a":}', "Unexpected character '}' at position 5, expected a value"],
-    ['[1}', "Unexpected character '}' at position 2, expected ',' or ']'"],
-    ['/* c */ 1', "Unexpected character '/' at position 0, expected a value"],
-    ['1 // c', "Unexpected character '/' at position 2, expected end of text"],
-    ['1 2', "Unexpected character '2' at position 2, expected end of text"],
-    ['{}{}', "Unexpected character '{' at position 2, expected end of text"],
-    ['<html>', "Unexpected character '<' at position 0, expected a value"],
-    ['\ufeff{}', 'Unexpected character U+FEFF at position 0, expected a value'],
-    ['\u00a01', 'Unexpected character U+00A0 at position 0, expected a value'],
-    ['\f1', 'Unexpected character U+000C at position 0, expected a value'],
-    ['1\u000b', 'Unexpected character U+000B at position 1, expected end of text'],
-    ['\u007f', 'Unexpected character U+007F at position 0, expected a value'],
-    ['[1~]', "Unexpected character '~' at position 2, expected ',' or ']'"],
-    ['[😀]', 'Unexpected character U+1F600 at position 1, expected a value'],
+    ['{"a":1,}', 'Unexpected character at position 7, expected a quoted key'],
+    ['{a:1}', 'Unexpected character at position 1, expected a quoted key'],
+    ['{"a" 1}', "Unexpected character at position 5, expected ':'"],
+    ['{"a":1 "b":2}', "Unexpected character at position 7, expected ',' or '}'"],
+    ['{"a":}', 'Unexpected character at position 5, expected a value'],
+    ['[1}', "Unexpected character at position 2, expected ',' or ']'"],
+    ['/* c */ 1', 'Unexpected character at position 0, expected a value'],
+    ['1 // c', 'Unexpected character at position 2, expected end of text'],
+    ['1 2', 'Unexpected character at position 2, expected end of text'],
+    ['{}{}', 'Unexpected character at position 2, expected end of text'],
+    ['<html>', 'Unexpected character at position 0, expected a value'],
+    ['\ufeff{}', 'Unexpected character at position 0, expected a value'],
+    ['\u00a01', 'Unexpected character at position 0, expected a value'],
+    ['\f1', 'Unexpected character at position 0, expected a value'],
+    ['1\u000b', 'Unexpected character at position 1, expected end of text'],
+    ['\u007f', 'Unexpected character at position 0, expected a value'],
+    ['[1~]', "Unexpected character at position 2, expected ',' or ']'"],
+    ['[😀]', 'Unexpected character at position 1, expected a value'],
   ])('%j', (text, message) => {
     expect(() => readJson(text)).toThrow(new Error(message));
+    // The position alone locates the fault: no character of the text is quoted.
+    expect(() => readJson(text)).toThrow(
+      expect.objectContaining({
+        kind: 'syntax',
+        position: Number(/position (\d+)/.exec(message)?.[1]),
+      }) as JsonSyntaxError,
+    );
   });
 
   test('nesting deeper than the limit is a clear error, however deep it goes', () => {
@@ -156,7 +163,9 @@ describe('readJson rejects what RFC 8259 does not allow', () => {
     expect(() => readJson(nested(MAX_JSON_DEPTH + 1))).toThrow(
       new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${MAX_JSON_DEPTH}`),
     );
-    expect(() => readJson(nested(100_000))).toThrow(/nested deeper than/);
+    expect(() => readJson(nested(100_000))).toThrow(
+      expect.objectContaining({ kind: 'depth', position: MAX_JSON_DEPTH }) as JsonSyntaxError,
+    );
     expect(() => readJson('{"a":'.repeat(100_000))).toThrow(/nested deeper than/);
   });
 });

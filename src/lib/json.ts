@@ -28,11 +28,26 @@ export const MAX_JSON_DEPTH = 1000;
  * CR) around it. Integers (no fraction, no exponent) become `bigint` with every digit kept, other
  * numbers `number`; a real too large for a double becomes an infinity, as IEEE rounding gives.
  * Objects have no prototype, so a key `__proto__` is an ordinary key; of duplicate keys the last
- * value wins. Throws an `Error` that says what is wrong and at which position (0-based, in UTF-16
- * code units).
+ * value wins. Throws a `JsonSyntaxError` that says what is wrong and at which position (0-based,
+ * in UTF-16 code units), never quoting the text itself.
  */
 export function readJson(text: string): JsonValue {
   return new JsonReader(text).read();
+}
+
+/** Why a text is not one JSON value, and where; the message quotes nothing of the text. */
+export class JsonSyntaxError extends Error {
+  constructor(
+    problem: string,
+    /** 0-based, in UTF-16 code units. */
+    readonly position: number,
+    /** `depth`: nested deeper than MAX_JSON_DEPTH; `syntax`: any other fault. */
+    readonly kind: 'syntax' | 'depth' = 'syntax',
+    expected?: string,
+  ) {
+    super(`${problem} at position ${position}${expected ? `, expected ${expected}` : ''}`);
+    this.name = 'JsonSyntaxError';
+  }
 }
 
 type Frame =
@@ -110,7 +125,11 @@ class JsonReader {
     const char = this.text[this.pos];
     if (char === '[' || char === '{') {
       if (this.frames.length >= MAX_JSON_DEPTH) {
-        throw new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${this.pos}`);
+        throw new JsonSyntaxError(
+          `JSON nested deeper than ${MAX_JSON_DEPTH} levels`,
+          this.pos,
+          'depth',
+        );
       }
       this.pos += 1;
       this.frames.push(
@@ -160,7 +179,7 @@ class JsonReader {
     if (text[this.pos] === '0') {
       this.pos += 1;
       if (isDigit(text.charCodeAt(this.pos))) {
-        throw new Error(`Number with a leading zero at position ${start}`);
+        throw new JsonSyntaxError('Number with a leading zero', start);
       }
     } else {
       this.readDigits();
@@ -201,9 +220,7 @@ class JsonReader {
         return result;
       }
       if (code < 0x20) {
-        throw new Error(
-          `Unescaped control character ${describeChar(text, this.pos)} in a string at position ${this.pos}`,
-        );
+        throw new JsonSyntaxError('Unescaped control character in a string', this.pos);
       }
       if (code === 0x5c) {
         result += text.slice(runStart, this.pos);
@@ -223,16 +240,14 @@ class JsonReader {
     if (char === 'u') {
       const hex = this.text.slice(this.pos + 1, this.pos + 5);
       if (!/^[0-9A-Fa-f]{4}$/.test(hex)) {
-        throw new Error(`Escape '\\u' without four hexadecimal digits at position ${this.pos - 1}`);
+        throw new JsonSyntaxError("Escape '\\u' without four hexadecimal digits", this.pos - 1);
       }
       this.pos += 5;
       return String.fromCharCode(parseInt(hex, 16));
     }
     const escaped = ESCAPES.get(char);
     if (escaped === undefined) {
-      throw new Error(
-        `Invalid escape character ${describeChar(this.text, this.pos)} at position ${this.pos}`,
-      );
+      throw new JsonSyntaxError('Invalid escape character', this.pos);
     }
     this.pos += 1;
     return escaped;
@@ -247,18 +262,8 @@ class JsonReader {
   }
 
   private fail(expected: string): never {
-    if (this.pos >= this.text.length) {
-      throw new Error(`Unexpected end of JSON text at position ${this.pos}, expected ${expected}`);
-    }
-    throw new Error(
-      `Unexpected character ${describeChar(this.text, this.pos)} at position ${this.pos}, expected ${expected}`,
-    );
+    const what =
+      this.pos >= this.text.length ? 'Unexpected end of JSON text' : 'Unexpected character';
+    throw new JsonSyntaxError(what, this.pos, 'syntax', expected);
   }
-}
-
-/** Visible ASCII in quotes; anything else, which may be invisible on screen, as U+XXXX. */
-function describeChar(text: string, pos: number): string {
-  const code = text.codePointAt(pos) as number;
-  if (code > 0x20 && code < 0x7f) return `'${String.fromCharCode(code)}'`;
-  return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 }

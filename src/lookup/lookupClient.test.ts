@@ -1,7 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
 import { CardNumberDecodingError } from './extractCardNumber';
-import { createFetchCard, encodeFormValue, type LookupStatePatch } from './lookupClient';
+import {
+  createFetchCard,
+  encodeFormValue,
+  type LookupLimits,
+  type LookupStatePatch,
+} from './lookupClient';
+import { createFakeService } from '../../test/fakeTransport';
 import type { JsonValue } from '../lib/json';
 import type { LookupResult } from './types';
 import {
@@ -42,6 +48,7 @@ function lookup(options: {
   apiKey?: string;
   transport?: HttpTransport;
   setState?: (patch: LookupStatePatch) => void;
+  limits?: Partial<LookupLimits>;
 }) {
   const state: { isLoading: boolean; result: LookupResult | null } = {
     isLoading: false,
@@ -64,6 +71,7 @@ function lookup(options: {
       patches.push(patch);
       Object.assign(state, patch);
     },
+    limits: options.limits,
   });
   return { fetchCard, state, patches, sent };
 }
@@ -104,13 +112,19 @@ describe('outcomes', () => {
     [
       '200 HTML: the JSON reader says why',
       [{ status: 200, body: '<html></html>', type: 'text/html' }],
-      "Gagal terhubung ke backend: Unexpected character '<' at position 0, expected a value",
+      'Gagal terhubung ke backend: balasan layanan bukan JSON yang sah: kesalahan pada posisi 0 (URL)',
       ['POST'],
     ],
     [
       '200 empty body: the JSON reader says why',
       [json('')],
-      'Gagal terhubung ke backend: Unexpected end of JSON text at position 0, expected a value',
+      'Gagal terhubung ke backend: balasan layanan bukan JSON yang sah: kesalahan pada posisi 0 (URL)',
+      ['POST'],
+    ],
+    [
+      '200 nested deeper than the reader allows',
+      [json('['.repeat(1001))],
+      'Gagal terhubung ke backend: JSON balasan bersarang lebih dari 1000 tingkat pada posisi 1000 (URL)',
       ['POST'],
     ],
     ['201', [{ status: 201, body: CARD, type: 'application/json' }], 'HTTP 201', ['POST']],
@@ -150,13 +164,13 @@ describe('outcomes', () => {
     [
       'charset=utf-8 with bytes that are not UTF-8',
       [{ status: 200, body: E_ACUTE_LATIN1, type: 'application/json; charset=UTF-8' }],
-      'Gagal terhubung ke backend: the reply body is not valid UTF-8',
+      'Gagal terhubung ke backend: isi balasan bukan UTF-8 yang sah pada posisi 6 (URL)',
       ['POST'],
     ],
     [
       'a Content-Type that does not parse',
       [{ status: 200, body: '{}', type: 'application/json; charset' }],
-      'Gagal terhubung ke backend: the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 25',
+      'Gagal terhubung ke backend: Content-Type balasan bukan tipe media: diharapkan "=" setelah nama parameter pada posisi 25 (URL)',
       ['POST'],
     ],
   ])('%s', async (_, answers, expected, methods) => {
@@ -164,8 +178,10 @@ describe('outcomes', () => {
     const { fetchCard, state, patches } = lookup({});
     await fetchCard('04100123456789');
 
-    if (typeof expected === 'string') expect(state.result).toEqual({ error: expected });
-    else if (expected instanceof RegExp) expect(state.result?.error).toMatch(expected);
+    const url = `(${server.origin}/api/verifikasi)`;
+    if (typeof expected === 'string') {
+      expect(state.result).toEqual({ error: expected.replace('(URL)', url) });
+    } else if (expected instanceof RegExp) expect(state.result?.error).toMatch(expected);
     else expect(state.result).toStrictEqual(expected);
     expect(patches).toEqual([
       { isLoading: true, result: null },
@@ -173,6 +189,29 @@ describe('outcomes', () => {
       { isLoading: false },
     ]);
     expect(server.received.map((received) => received.method)).toEqual(methods);
+  });
+
+  test('a body the engine cannot decode at all: the engine’s message, after ours', async () => {
+    answer(json('{}'));
+    // Stands for an engine that refuses a text longer than it can hold.
+    class RefusingDecoder {
+      decode(): string {
+        throw new RangeError('Invalid string length');
+      }
+    }
+    const original = globalThis.TextDecoder;
+    globalThis.TextDecoder = RefusingDecoder as unknown as typeof TextDecoder;
+    const { fetchCard, state } = lookup({});
+    try {
+      await fetchCard('1');
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+    expect(state.result).toEqual({
+      error:
+        `Gagal terhubung ke backend: isi balasan tidak dapat dibaca (${server.origin}/api/` +
+        'verifikasi): Invalid string length',
+    });
   });
 
   test('the service object is the reply exactly, including keys nothing reads', async () => {
@@ -262,10 +301,8 @@ describe('failures to reach the service', () => {
     const url = `https://127.0.0.1:${await closedPort()}/api`;
     const { fetchCard, state, sent } = lookup({ apiBaseUrl: url });
     await fetchCard('1');
-    expect(state.result?.error).toMatch(
-      new RegExp(
-        `^Gagal terhubung ke backend: .*ECONNREFUSED.* \\(${url.replace(/\./g, '\\.')}/verifikasi\\)$`,
-      ),
+    expect(state.result?.error).toBe(
+      `Gagal terhubung ke backend: server menolak koneksi (${url}/verifikasi)`,
     );
     expect(sent.map((request) => request.method)).toEqual(['POST']);
     expect(state.isLoading).toBe(false);
@@ -279,8 +316,8 @@ describe('failures to reach the service', () => {
     });
     const { fetchCard, state, sent } = lookup({ apiBaseUrl: `${leaving.origin}/api` });
     await fetchCard('7');
-    expect(state.result?.error).toMatch(
-      /^Gagal terhubung ke backend: .*ECONNREFUSED.*\/api\/verifikasi\/7\)$/,
+    expect(state.result?.error).toBe(
+      `Gagal terhubung ke backend: server menolak koneksi (${leaving.origin}/api/verifikasi/7)`,
     );
     expect(sent.map((request) => request.method)).toEqual(['POST', 'GET']);
     expect(state.isLoading).toBe(false);
@@ -292,7 +329,10 @@ describe('failures to reach the service', () => {
       transport: createFetchTransport({ manualRedirects: true }),
     });
     await fetchCard('1');
-    expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: .*certificate/);
+    expect(state.result?.error).toBe(
+      'Gagal terhubung ke backend: sertifikat server tidak tepercaya, atau koneksi aman gagal ' +
+        `dibuat (${server.origin}/api/verifikasi)`,
+    );
     expect(server.received).toHaveLength(0);
   });
 
@@ -301,10 +341,173 @@ describe('failures to reach the service', () => {
     async (apiBaseUrl) => {
       const { fetchCard, state, patches } = lookup({ apiBaseUrl });
       await fetchCard('1');
-      expect(state.result?.error).toMatch(/^Gagal terhubung ke backend: invalid URL/);
+      expect(state.result?.error).toBe(
+        `Gagal terhubung ke backend: alamat layanan bukan URL yang sah (${apiBaseUrl}/verifikasi)`,
+      );
       expect(patches.at(-1)).toEqual({ isLoading: false });
     },
   );
+});
+
+describe('every lookup ends', () => {
+  // Short limits, each case built so that only the limit it is about can end it: the server
+  // never sends what is waited for, and the other limits are a minute.
+  const LONG = 60_000;
+  const SHORT = 200;
+  const POST_URL = () => `${server.origin}/api/verifikasi`;
+  const GET_URL = () => `${server.origin}/api/verifikasi/1`;
+  const never = (): void => {};
+  const headersThen =
+    (...pieces: string[]) =>
+    (response: ServerResponse): void => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      response.flushHeaders();
+      for (const piece of pieces) response.write(piece);
+    };
+  /** A byte every 20 ms, for ever: no pause is long, the body never ends. */
+  const dripping = (response: ServerResponse): void => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"a":"');
+    const drip = setInterval(() => response.write('x'), 20);
+    response.once('close', () => clearInterval(drip));
+  };
+  const post500 =
+    (answerGet: (response: ServerResponse) => void) =>
+    (response: ServerResponse, request: ReceivedRequest) =>
+      request.method === 'POST' ? reply(response, 500) : answerGet(response);
+
+  test.each<
+    [
+      string,
+      (response: ServerResponse, request: ReceivedRequest) => void,
+      Partial<LookupLimits>,
+      () => string,
+      string[],
+    ]
+  >([
+    [
+      'a POST never answered: no GET',
+      never,
+      { replyMs: SHORT, bodyIdleMs: LONG, lookupMs: LONG },
+      () => `layanan tidak menjawab dalam 200 milidetik (${POST_URL()})`,
+      ['POST'],
+    ],
+    [
+      'headers, then a body that never comes',
+      headersThen(),
+      { replyMs: LONG, bodyIdleMs: SHORT, lookupMs: LONG },
+      () => `balasan layanan terhenti: tidak ada data selama 200 milidetik (${POST_URL()})`,
+      ['POST'],
+    ],
+    [
+      'part of a body, then nothing',
+      headersThen('{"nomor_kartu":'),
+      { replyMs: LONG, bodyIdleMs: SHORT, lookupMs: LONG },
+      () => `balasan layanan terhenti: tidak ada data selama 200 milidetik (${POST_URL()})`,
+      ['POST'],
+    ],
+    [
+      'a body that drips for ever',
+      dripping,
+      { replyMs: LONG, bodyIdleMs: LONG, lookupMs: 300 },
+      () => `layanan tidak menjawab dalam 300 milidetik (${POST_URL()})`,
+      ['POST'],
+    ],
+    [
+      'a POST answered 500 whose GET is never answered',
+      post500(never),
+      { replyMs: SHORT, bodyIdleMs: LONG, lookupMs: LONG },
+      () => `layanan tidak menjawab dalam 200 milidetik (${GET_URL()})`,
+      ['POST', 'GET'],
+    ],
+    [
+      'the whole lookup, POST and GET together',
+      post500(never),
+      { replyMs: LONG, bodyIdleMs: LONG, lookupMs: 300 },
+      () => `layanan tidak menjawab dalam 300 milidetik (${GET_URL()})`,
+      ['POST', 'GET'],
+    ],
+  ])(
+    '%s: the lookup ends in the timeout text and lets go of the connection',
+    async (_, answer, limits, text, methods) => {
+      server.handle((request, response) => answer(response, request));
+      const { fetchCard, state, patches } = lookup({ limits });
+      await fetchCard('1');
+      expect(state).toEqual({
+        isLoading: false,
+        result: { error: `Gagal terhubung ke backend: ${text()}` },
+      });
+      expect(patches).toHaveLength(3);
+      expect(server.received.map((received) => received.method)).toEqual(methods);
+      await server.received.at(-1)?.closed;
+    },
+  );
+
+  describe('with the clock stopped', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('the app’s own limit is 30 s, told in seconds', async () => {
+      const service = createFakeService({});
+      service.hold();
+      const { fetchCard, state } = lookup({ transport: service.transport });
+      const running = fetchCard('1');
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(state.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await running;
+      expect(state).toEqual({
+        isLoading: false,
+        result: {
+          error: `Gagal terhubung ke backend: layanan tidak menjawab dalam 30 detik (${server.origin}/api/verifikasi)`,
+        },
+      });
+    });
+
+    test('a superseded lookup leaves no timer behind; the latest one ends at its own', async () => {
+      const service = createFakeService({});
+      service.hold();
+      const { fetchCard, state, patches } = lookup({
+        transport: service.transport,
+        limits: { lookupMs: 1000 },
+      });
+      const first = fetchCard('A');
+      await jest.advanceTimersByTimeAsync(600);
+      const second = fetchCard('B');
+      await first;
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(600);
+      expect(state.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(400);
+      await second;
+      expect(jest.getTimerCount()).toBe(0);
+      expect(patches).toEqual([
+        { isLoading: true, result: null },
+        { isLoading: true, result: null },
+        {
+          result: {
+            error: expect.stringMatching(
+              /^Gagal terhubung ke backend: layanan tidak menjawab dalam 1 detik /,
+            ),
+          },
+        },
+        { isLoading: false },
+      ]);
+    });
+  });
+});
+
+describe('long failure texts', () => {
+  test('are cut near 500 characters with an ellipsis, the key replaced before the cut', async () => {
+    const message = `${KEY.split('').join('\u200b')} ${'x'.repeat(100_000)}`;
+    const { fetchCard, state } = lookup({ transport: () => Promise.reject(new Error(message)) });
+    await fetchCard('1');
+    const error = String(state.result?.error);
+    expect(error).toHaveLength(500);
+    expect(error).toMatch(
+      /^Gagal terhubung ke backend: tidak dapat terhubung ke layanan \(.+\): \[API key\] x+…$/,
+    );
+  });
 });
 
 /** Every byte as %XX, in the given case of hex digits. */
@@ -369,8 +572,8 @@ describe('failure texts: one line, and the key in no form', () => {
     const { fetchCard, state } = lookup({ apiKey: key });
     await fetchCard('1');
     expect(state.result?.error).toBe(
-      'Gagal terhubung ke backend: the address that a redirect led to could not be reached: ' +
-        `its host name could not be resolved, after 1 redirect(s) (${server.origin}/api/verifikasi)`,
+      'Gagal terhubung ke backend: alamat tujuan pengalihan tidak dapat dihubungi: tidak ada ' +
+        `koneksi, atau nama server tidak ditemukan, setelah 1 pengalihan (${server.origin}/api/verifikasi)`,
     );
   });
 
@@ -394,7 +597,7 @@ describe('failure texts: one line, and the key in no form', () => {
     });
     await fetchCard('1');
     expect(state.result).toEqual({
-      error: 'Gagal terhubung ke backend: first second   third   end',
+      error: `Gagal terhubung ke backend: tidak dapat terhubung ke layanan (${server.origin}/api/verifikasi): first second   third   end`,
     });
   });
 
@@ -406,7 +609,7 @@ describe('failure texts: one line, and the key in no form', () => {
     const { fetchCard, state } = lookup({ transport: () => Promise.reject(failure) });
     await fetchCard('1');
     expect(state.result).toEqual({
-      error: 'Gagal terhubung ke backend: a failure without a message',
+      error: `Gagal terhubung ke backend: tidak dapat terhubung ke layanan (${server.origin}/api/verifikasi)`,
     });
   });
 });
@@ -453,10 +656,10 @@ describe('hostile replies: no failure text holds what the service chose, nor the
     (location: (closed: number) => string): Hostile =>
     (response, _, closed) =>
       reply(response, 307, MARKER, { Location: location(closed) });
-  const TWO_CHARSETS = "the reply's Content-Type names more than one charset";
+  const TWO_CHARSETS = 'Content-Type balasan menyebut lebih dari satu charset';
   const REDIRECT_REFUSED =
-    'the address that a redirect led to could not be reached: it refused the connection, ' +
-    'after 1 redirect(s)';
+    'alamat tujuan pengalihan tidak dapat dihubungi: server menolak koneksi, setelah 1 pengalihan';
+  const NOT_JSON = 'balasan layanan bukan JSON yang sah: kesalahan pada posisi';
   const CARD_ONE = '{"nomor_kartu":"1"}';
 
   test.each<[string, Hostile, string | LookupResult]>([
@@ -480,24 +683,20 @@ describe('hostile replies: no failure text holds what the service chose, nor the
     [
       'a Content-Type that does not parse at a parameter',
       withType(`application/json; ${MARKER}${KEY}`),
-      'the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 37',
+      'Content-Type balasan bukan tipe media: diharapkan "=" setelah nama parameter pada posisi 37',
     ],
     [
       'a Content-Type whose quoted value never ends',
       withType(`${MARKER}/json; charset=${quoted(KEY).slice(0, -1)}`),
-      "the reply's Content-Type is not a media type: unterminated quoted string at position 64",
+      'Content-Type balasan bukan tipe media: teks bertanda petik tidak ditutup pada posisi 64',
     ],
     ['a reason phrase on a 404', withReason(404, MARKER), 'HTTP 404'],
-    [
-      'a reason phrase on a 200 that is not JSON',
-      withReason(200, 'x'),
-      "Unexpected character 'x' at position 0, expected a value",
-    ],
+    ['a reason phrase on a 200 that is not JSON', withReason(200, 'x'), `${NOT_JSON} 0`],
     [
       'a redirect to a host that does not resolve',
       redirect(() => `https://${MARKER}.invalid/${MARKER}?${MARKER}=${KEY}`),
-      'the address that a redirect led to could not be reached: its host name could not be ' +
-        'resolved, after 1 redirect(s)',
+      'alamat tujuan pengalihan tidak dapat dihubungi: tidak ada koneksi, atau nama server tidak ' +
+        'ditemukan, setelah 1 pengalihan',
     ],
     [
       'a redirect to a closed port, the marker in path and query',
@@ -520,17 +719,17 @@ describe('hostile replies: no failure text holds what the service chose, nor the
     [
       'a redirect that does not parse',
       redirect(() => `https://[${MARKER}/${KEY}`),
-      'a redirect to an address that does not parse',
+      'pengalihan ke alamat yang tidak dapat dibaca',
     ],
     [
       'a redirect to another scheme',
       redirect(() => `ftp://${MARKER}/${KEY}`),
-      'a redirect to a scheme other than https and http',
+      'pengalihan ke skema selain https dan http',
     ],
     [
       'a redirect to http',
       redirect((closed) => `http://127.0.0.1:${closed}/${MARKER}`),
-      'refused a redirect from https to http',
+      'pengalihan dari https ke http ditolak',
     ],
     [
       'a redirect loop through the marker',
@@ -538,7 +737,7 @@ describe('hostile replies: no failure text holds what the service chose, nor the
         reply(response, 307, '', {
           Location: request.target.includes(MARKER) ? '/api/verifikasi' : `/${MARKER}?${KEY}`,
         }),
-      'a redirect loop',
+      'pengalihan berputar kembali ke alamat yang sudah dikunjungi',
     ],
     [
       'a redirect to a reply whose body is cut off',
@@ -549,22 +748,18 @@ describe('hostile replies: no failure text holds what the service chose, nor the
         response.writeHead(200, { 'Content-Length': '100' });
         response.write(`{"${MARKER}":`, () => response.socket?.destroy());
       },
-      'the reply body from the address that a redirect led to was cut off, after 1 redirect(s)',
+      'balasan dari alamat tujuan pengalihan terputus, setelah 1 pengalihan',
     ],
-    [
-      'a body that is not JSON',
-      withType('text/plain', `${MARKER} ${KEY}`),
-      "Unexpected character 'Q' at position 0, expected a value",
-    ],
+    ['a body that is not JSON', withType('text/plain', `${MARKER} ${KEY}`), `${NOT_JSON} 0`],
     [
       'a body with text after the JSON value',
       withType('application/json', `{}${MARKER}`),
-      "Unexpected character 'Q' at position 2, expected end of text",
+      `${NOT_JSON} 2`,
     ],
     [
       'a string with a control character in it',
       withType('application/json', `{"a":"${MARKER}\u0001${KEY}"}`),
-      'Unescaped control character U+0001 in a string at position 14',
+      `${NOT_JSON} 14`,
     ],
     [
       'a body that is not valid UTF-8',
@@ -572,12 +767,12 @@ describe('hostile replies: no failure text holds what the service chose, nor the
         'application/json',
         Buffer.concat([Buffer.from(`{"a":"${MARKER}`), Buffer.from([0xff, 0x22, 0x7d])]),
       ),
-      'the reply body is not valid UTF-8',
+      'isi balasan bukan UTF-8 yang sah pada posisi 14',
     ],
     [
       'a body that is not valid US-ASCII',
       withType('application/json; charset=us-ascii', `{"a":"${MARKER}é"}`),
-      'the reply body is not valid US-ASCII: byte 0xC3 at offset 14',
+      'isi balasan bukan US-ASCII yang sah pada posisi 14',
     ],
     [
       'a 500 with a reason phrase: the fallback decides',
@@ -595,11 +790,11 @@ describe('hostile replies: no failure text holds what the service chose, nor the
     if (typeof expected !== 'string') return expect(state.result).toEqual(expected);
     const error = String(state.result?.error);
     if (expected.startsWith('HTTP ')) expect(error).toBe(expected);
-    else if (/redirect/.test(expected)) {
+    else {
       expect(error).toBe(
         `Gagal terhubung ke backend: ${expected} (${server.origin}/api/verifikasi)`,
       );
-    } else expect(error).toBe(`Gagal terhubung ke backend: ${expected}`);
+    }
     expectNothingChosen(error, KEY);
   });
 });
@@ -689,6 +884,38 @@ describe('the key in a 200 reply: replaced wherever the panel could show it', ()
     );
   });
 
+  test('disguised by invisible characters or fullwidth forms: the whole run is replaced', async () => {
+    const fullwidth = (text: string): string =>
+      [...text].map((char) => String.fromCharCode(char.charCodeAt(0) + 0xfee0)).join('');
+    answer(
+      json(
+        JSON.stringify({
+          error: `kunci ${[...KEY].join('\u00ad')} ditolak`,
+          kartu: { nama_penerima: `${fullwidth(KEY)}!`, alamat_lengkap: [...KEY].join('\u2060') },
+          [[...KEY].join('\u200d')]: [`${KEY.slice(0, 20)}\u200e\u034f${KEY.slice(20)}`],
+          // Not the key: one character short, its invisible characters kept.
+          jenis_kartu: [...KEY.slice(1)].join('\u200b'),
+        }),
+      ),
+    );
+    const { fetchCard, state } = lookup({});
+    await fetchCard('1');
+    expect(state.result).toStrictEqual(
+      record([
+        ['error', 'kunci [API key] ditolak'],
+        [
+          'kartu',
+          record([
+            ['nama_penerima', '[API key]!'],
+            ['alamat_lengkap', '[API key]'],
+          ]),
+        ],
+        ['[API key]', ['[API key]']],
+        ['jenis_kartu', [...KEY.slice(1)].join('\u200b')],
+      ]),
+    );
+  });
+
   test('a key of digits, in integers at any depth, which are shown by their digits', async () => {
     const key = '12345678901234567890123456789012345678';
     answer(json(`{"error":${key},"n":[[9${key}]],"x":1.5,"y":${key.slice(1)}}`));
@@ -740,7 +967,9 @@ describe('a failing state change', () => {
     await fetchCard('1');
     expect(state).toEqual({
       isLoading: false,
-      result: { error: 'Gagal terhubung ke backend: render failed 1' },
+      result: {
+        error: 'Gagal terhubung ke backend: hasil tidak dapat ditampilkan: render failed 1',
+      },
     });
     expect(patches.at(-1)).toEqual({ isLoading: false });
   });
@@ -886,7 +1115,7 @@ describe('encodeFormValue', () => {
   test.each(['1\ud800', '\udbff1', '1\udc00', '\udfff'])(
     'an unpaired surrogate (%j) has no UTF-8 form',
     (value) => {
-      expect(() => encodeFormValue(value)).toThrow('unpaired surrogate');
+      expect(() => encodeFormValue(value)).toThrow('surrogate tanpa pasangan');
     },
   );
 });

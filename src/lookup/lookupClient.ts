@@ -1,14 +1,15 @@
-import { failureMessage, oneLine, withoutSecret } from '../lib/failureText';
+import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
+import { platformAccount, platformFailureText, WORDS } from '../lib/http/failureWords';
 import { replyText } from '../lib/http/replyText';
-import type { HttpReply, HttpTransport } from '../lib/http/transport';
-import { isRecord, readJson } from '../lib/json';
+import type { HttpReply, HttpRequest, HttpTransport } from '../lib/http/transport';
+import { isRecord, JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonValue } from '../lib/json';
 import { jsonWithoutSecret } from '../lib/jsonWithoutSecret';
 import { trimWhitespace } from '../lib/whitespace';
 import { extractCardNumber } from './extractCardNumber';
-import type { LookupSettings } from './settings';
+import { LOOKUP_LIMITS, type LookupLimits, type LookupSettings } from './settings';
 import type { LookupResult } from './types';
 
-export type { LookupSettings } from './settings';
+export type { LookupLimits, LookupSettings } from './settings';
 
 /** One change to the home screen's lookup state, applied in one update. */
 export type LookupStatePatch = { isLoading?: boolean; result?: LookupResult | null };
@@ -17,6 +18,8 @@ export interface FetchCardDeps {
   settings: LookupSettings;
   transport: HttpTransport;
   setState: (patch: LookupStatePatch) => void;
+  /** The app's limits unless given; tests give short ones. */
+  limits?: Partial<LookupLimits>;
 }
 
 const EMPTY_NUMBER = 'Nomor kartu tidak boleh kosong';
@@ -24,6 +27,8 @@ const INVALID_FORMAT = 'Format respons tidak valid';
 const BACKEND_FAILURE = 'Gagal terhubung ke backend: ';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const KEY_SHOWN_AS = '[API key]';
+/** Longer failure texts are cut: a platform's account can run to any length. */
+const MAX_FAILURE_TEXT = 500;
 
 const FORM_UNCHANGED = /[A-Za-z0-9\-._~]/;
 
@@ -35,7 +40,9 @@ export function encodeFormValue(value: string): string {
   for (const char of value) {
     const code = char.codePointAt(0) ?? 0;
     if (code >= 0xd800 && code <= 0xdfff) {
-      throw new Error('the card number holds an unpaired surrogate, which has no UTF-8 form');
+      throw new DescribedFailure(
+        'nomor kartu memuat surrogate tanpa pasangan, yang tidak punya bentuk UTF-8',
+      );
     }
   }
   let encoded = '';
@@ -52,10 +59,82 @@ function errorRecord(message: string): LookupResult {
   return { error: message };
 }
 
-/** A failure's own description, made fit for the error panel: on one line, and without the key. */
+/** A failure that the state change applying an outcome threw. */
+class ShowingFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('hasil tidak dapat ditampilkan');
+  }
+}
+
+/** A platform's account of a failure that no rule of ours words: after a clause of our own. */
+function withAccount(clause: string, failure: unknown): string {
+  const account = platformAccount(failure);
+  return account === undefined ? clause : `${clause}: ${account}`;
+}
+
+/** The description that follows the prefix, in the app's words, for any failure of a lookup. */
+function description(failure: unknown): string {
+  if (failure instanceof DescribedFailure) return failure.message;
+  if (failure instanceof ShowingFailure) return withAccount(failure.message, failure.failure);
+  return withAccount('kesalahan tak terduga', failure);
+}
+
+/** Why a 200 reply could not be read as JSON text, in the app's words. */
+function replyFailure(failure: unknown, url: string): DescribedFailure {
+  let words: string;
+  if (failure instanceof JsonSyntaxError) {
+    words =
+      failure.kind === 'depth'
+        ? `JSON balasan bersarang lebih dari ${MAX_JSON_DEPTH} tingkat pada posisi ${failure.position}`
+        : `balasan layanan bukan JSON yang sah: kesalahan pada posisi ${failure.position}`;
+  } else if (failure instanceof DescribedFailure) words = failure.message;
+  else return new DescribedFailure(withAccount(`isi balasan tidak dapat dibaca (${url})`, failure));
+  return new DescribedFailure(`${words} (${url})`);
+}
+
+/** A failure's description made fit for the error panel: on one line, without the key, short. */
 function errorPanelText(failure: unknown, apiKey: string): string {
-  const description = failureMessage(failure) ?? 'a failure without a message';
-  return withoutSecret(oneLine(description), apiKey, KEY_SHOWN_AS);
+  const text = withoutSecret(oneLine(BACKEND_FAILURE + description(failure)), apiKey, KEY_SHOWN_AS);
+  return shortened(text, MAX_FAILURE_TEXT);
+}
+
+/**
+ * Settles as `work` does, unless `abort` is aborted first (a newer lookup) or `ms` pass first:
+ * then it fails at once, whatever the platform makes of the abort, and the deadline's failure
+ * names `asking()`, the URL waited for.
+ */
+function untilDeadline<T>(
+  work: Promise<T>,
+  abort: AbortController,
+  ms: number,
+  asking: () => string,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new Error('superseded'));
+    };
+    const timer = setTimeout(() => {
+      reject(new DescribedFailure(`${WORDS.noAnswer(ms)} (${asking()})`));
+      abort.signal.removeEventListener('abort', onAbort);
+      abort.abort();
+    }, ms);
+    abort.signal.addEventListener('abort', onAbort, { once: true });
+    const settle = () => {
+      clearTimeout(timer);
+      abort.signal.removeEventListener('abort', onAbort);
+    };
+    work.then(
+      (value) => {
+        settle();
+        resolve(value);
+      },
+      (error: unknown) => {
+        settle();
+        reject(error);
+      },
+    );
+  });
 }
 
 /**
@@ -66,7 +145,8 @@ function errorPanelText(failure: unknown, apiKey: string): string {
  * Overlapping calls: the latest wins. A call that is superseded while it waits has its request
  * aborted, drops its outcome and leaves `isLoading` to the latest call, so the flag is true
  * exactly while the latest lookup runs; a call with an empty number supersedes a running lookup
- * as well. Nothing else aborts a request: it runs as long as the platform lets it.
+ * as well. Every lookup ends: a request without a reply, a body that stops and a lookup past its
+ * overall limit are aborted the same way, and end as a failure that says how long was waited.
  *
  * The returned promise rejects only with the card number's decoding error (before any state
  * change) or with a failure of `setState` itself.
@@ -75,38 +155,66 @@ export function createFetchCard({
   settings,
   transport,
   setState,
+  limits: given = {},
 }: FetchCardDeps): (input: string) => Promise<void> {
+  const limits: LookupLimits = { ...LOOKUP_LIMITS, ...given };
   let latestCall = 0;
   let loadingCall = 0;
   /** Aborts the request of the lookup now running, if any. */
   let abortRunning: AbortController | null = null;
 
   const failureResult = (failure: unknown): LookupResult =>
-    errorRecord(BACKEND_FAILURE + errorPanelText(failure, settings.apiKey));
+    errorRecord(errorPanelText(failure, settings.apiKey));
+  const requestLimits = { replyMs: limits.replyMs, bodyIdleMs: limits.bodyIdleMs };
+
+  /** One request; a failure that the transport has not put in words is worded here. */
+  async function ask(request: HttpRequest): Promise<HttpReply> {
+    try {
+      return await transport(request);
+    } catch (failure) {
+      if (failure instanceof DescribedFailure) throw failure;
+      throw new DescribedFailure(platformFailureText(failure, request.url));
+    }
+  }
 
   async function askService(
     base: string,
     number: string,
     signal: AbortSignal,
+    asking: { url: string },
   ): Promise<LookupResult> {
     const key = { 'X-API-KEY': settings.apiKey };
     // The status alone decides every other reply, so only a 200's body is read.
     const readsBody = (status: number) => status === 200;
-    let reply: HttpReply = await transport({
+    const body = new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`);
+    let reply: HttpReply = await ask({
       method: 'POST',
-      url: `${base}/verifikasi`,
+      url: asking.url,
       headers: { ...key, 'Content-Type': FORM_TYPE },
-      body: new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`),
+      body,
       signal,
       readsBody,
+      limits: requestLimits,
     });
     if (reply.status > 499) {
       // The number goes into the path as it is: a "/" in it makes further segments.
-      const url = `${base}/verifikasi/${number}`;
-      reply = await transport({ method: 'GET', url, headers: key, signal, readsBody });
+      asking.url = `${base}/verifikasi/${number}`;
+      reply = await ask({
+        method: 'GET',
+        url: asking.url,
+        headers: key,
+        signal,
+        readsBody,
+        limits: requestLimits,
+      });
     }
     if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
-    const value = readJson(replyText(reply.contentType, reply.body));
+    let value: JsonValue;
+    try {
+      value = readJson(replyText(reply.contentType, reply.body));
+    } catch (failure) {
+      throw replyFailure(failure, asking.url);
+    }
     if (!isRecord(value)) return errorRecord(INVALID_FORMAT);
     // Whatever the panel shows of the object, its error above all, must not show the key.
     return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
@@ -135,8 +243,14 @@ export function createFetchCard({
     setState({ isLoading: true, result: null });
     let outcome: LookupResult | null = null;
     let failure: unknown;
+    const asking = { url: `${base}/verifikasi` };
     try {
-      outcome = await askService(base, number, abort.signal);
+      outcome = await untilDeadline(
+        askService(base, number, abort.signal, asking),
+        abort,
+        limits.lookupMs,
+        () => asking.url,
+      );
     } catch (caught) {
       failure = caught;
     }
@@ -151,7 +265,7 @@ export function createFetchCard({
         } catch (caught) {
           // Applying the outcome is part of the exchange: its failure is reported like one.
           outcome = null;
-          failure = caught;
+          failure = new ShowingFailure(caught);
         }
       }
       if (outcome === null) setState({ result: failureResult(failure) });

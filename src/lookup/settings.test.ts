@@ -1,4 +1,8 @@
-import { checkSettings } from './settings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CAUSES, WORDS } from '../lib/http/failureWords';
+import { checkSettings, LOOKUP_LIMITS } from './settings';
 
 const KEY = 'Ab3$-~!"#%&\'()*+,./:;<=>?@[\\]^_`{|}xyz';
 
@@ -68,4 +72,19 @@ describe('checkSettings', () => {
         expect.objectContaining({ message: expect.not.stringContaining(apiKey) }),
       );
   });
+});
+
+test('the README lists every description in the words the app uses, with its limits', () => {
+  const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8').replace(/\s+/g, ' ');
+  const { replyMs, bodyIdleMs, lookupMs } = LOOKUP_LIMITS;
+  const texts = [
+    ...Object.values(WORDS).filter((words) => typeof words === 'string'),
+    WORDS.noAnswer(replyMs),
+    WORDS.noAnswer(lookupMs),
+    WORDS.bodyStalled(bodyIdleMs),
+    WORDS.tooLarge(1),
+    WORDS.tooManyRedirects(5),
+    ...CAUSES.map(({ words }) => words),
+  ];
+  expect(texts.filter((text) => !readme.includes(text))).toEqual([]);
 });

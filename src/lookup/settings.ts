@@ -72,3 +72,25 @@ function checkApiKey(apiKey: string | undefined): string {
 export function checkSettings(input: { apiBaseUrl?: string; apiKey?: string }): LookupSettings {
   return { apiBaseUrl: checkBaseUrl(input.apiBaseUrl), apiKey: checkApiKey(input.apiKey) };
 }
+
+/** How long a lookup may wait, in milliseconds. */
+export interface LookupLimits {
+  /** For the reply to each request (each hop of a redirect chain), from sending it. */
+  replyMs: number;
+  /** For each next piece of a reply's body. */
+  bodyIdleMs: number;
+  /** For the whole lookup, from the press to the panel, the POST and the GET together. */
+  lookupMs: number;
+}
+
+/**
+ * The app's limits. A reply in poor coverage: a connection whose first packets are lost takes
+ * 1 + 2 + 4 + 8 s of TCP retries to get through, so 15 s gives a slow link its chance; a card's
+ * reply is about 1 kB, which comes in under a second even at 2G rates, so 15 s without a byte
+ * means the link is gone. The worker waits 30 s at most, whatever the service does.
+ */
+export const LOOKUP_LIMITS: LookupLimits = {
+  replyMs: 15_000,
+  bodyIdleMs: 15_000,
+  lookupMs: 30_000,
+};

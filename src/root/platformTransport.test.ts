@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import type { HttpRequest } from '../lib/http/transport';
 import { closeFakeFetch } from '../../test/fakeExpoFetch';
 import { reply, startTestServer, type TestServer } from '../../test/testServer';
 import { platformTransport } from './platformTransport.native';
@@ -30,7 +31,6 @@ beforeAll(async () => {
     startTestServer(),
     startTestServer('http'),
   ]);
-  for (const server of [service, elsewhere, plain]) server.handle(redirecting);
 });
 
 afterAll(async () => {
@@ -39,15 +39,19 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  for (const server of [service, elsewhere, plain]) server.received.length = 0;
+  for (const server of [service, elsewhere, plain]) {
+    server.received.length = 0;
+    server.handle(redirecting);
+  }
 });
 
-const post = (path: string) =>
+const post = (path: string, limits?: HttpRequest['limits']) =>
   platformTransport()({
     method: 'POST',
     url: service.origin + path,
     headers: { 'X-API-KEY': KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new Uint8Array([0x61, 0x3d, 0x31]),
+    limits,
   });
 
 describe('the phones’ transport follows redirects itself', () => {
@@ -62,10 +66,18 @@ describe('the phones’ transport follows redirects itself', () => {
 
   test('with its own rules: at most 5 in a row, and none from https to http', async () => {
     await expect(post('/chain/5')).resolves.toHaveProperty('status', 200);
-    await expect(post('/chain/6')).rejects.toThrow(/^more than 5 redirects/);
+    await expect(post('/chain/6')).rejects.toThrow(/^lebih dari 5 pengalihan berturut-turut /);
     await expect(post(`/?to=${encodeURIComponent(`${plain.origin}/x`)}`)).rejects.toThrow(
-      /^refused a redirect from https to http/,
+      /^pengalihan dari https ke http ditolak /,
     );
     expect(plain.received).toHaveLength(0);
   });
+});
+
+test('the phones’ transport ends a request that is never answered at its limit', async () => {
+  service.handle(() => {});
+  await expect(post('/api/verifikasi', { replyMs: 200 })).rejects.toThrow(
+    new Error(`layanan tidak menjawab dalam 200 milidetik (${service.origin}/api/verifikasi)`),
+  );
+  await service.received[0].closed;
 });

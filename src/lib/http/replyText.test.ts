@@ -4,7 +4,7 @@ import { replyText } from './replyText';
 const E_ACUTE_UTF8 = new Uint8Array([0xc3, 0xa9]);
 const UTF8 = 'é';
 const LATIN1 = '\u00c3\u00a9';
-const ASCII_FAILS = /not valid US-ASCII/;
+const ASCII_FAILS = /^isi balasan bukan US-ASCII yang sah pada posisi 0$/;
 
 describe('replyText: charset choice', () => {
   test.each<[string | null, string | RegExp]>([
@@ -45,7 +45,7 @@ describe('replyText: charset choice', () => {
     ['text/plain; charset=latin1; charset=windows-1252', LATIN1],
     [
       'application/json; charset=utf-8; charset=latin1',
-      /^the reply's Content-Type names more than one charset$/,
+      /^Content-Type balasan menyebut lebih dari satu charset$/,
     ],
     ['  text/plain; charset=utf-8;;  ', UTF8],
   ])('%j', (contentType, expected) => {
@@ -54,33 +54,39 @@ describe('replyText: charset choice', () => {
     else expect(decode).toThrow(expected);
   });
 
+  // The header is the server's text: the description says what is wrong and where, in the
+  // app's words, and quotes nothing of it.
   test.each([
-    '',
-    'application',
-    'application/',
-    '/json',
-    'application /json',
-    'application/json charset=utf-8',
-    'application/json; charset',
-    'application/json; charset = utf-8',
-    'application/json; charset=',
-    'application/json; charset=utf-8,',
-    'application/json; charset="utf-8',
-    'application/json; charset="a"b',
-    'application/json; chärset=utf-8',
-    'application/json, text/plain',
-    'application/json; charset="\u0001"',
-    'application/json; charset="utf-8\\\u0001"',
-    'application/json; charset="utf-8\\',
-  ])('%j does not parse', (contentType) => {
+    ['', 'diharapkan tipe pada posisi 0'],
+    ['application', 'diharapkan "/" setelah tipe pada posisi 11'],
+    ['application/', 'diharapkan subtipe pada posisi 12'],
+    ['/json', 'diharapkan tipe pada posisi 0'],
+    ['application /json', 'diharapkan "/" setelah tipe pada posisi 11'],
+    ['application/json charset=utf-8', 'diharapkan ";" di antara parameter pada posisi 17'],
+    ['application/json; charset', 'diharapkan "=" setelah nama parameter pada posisi 25'],
+    ['application/json; charset = utf-8', 'diharapkan "=" setelah nama parameter pada posisi 25'],
+    ['application/json; charset=', 'diharapkan nilai parameter pada posisi 26'],
+    ['application/json; charset=utf-8,', 'diharapkan ";" di antara parameter pada posisi 31'],
+    ['application/json; charset="utf-8', 'teks bertanda petik tidak ditutup pada posisi 32'],
+    ['application/json; charset="a"b', 'diharapkan ";" di antara parameter pada posisi 29'],
+    ['application/json; chärset=utf-8', 'diharapkan "=" setelah nama parameter pada posisi 20'],
+    ['application/json, text/plain', 'diharapkan ";" di antara parameter pada posisi 16'],
+    [
+      'application/json; charset="\u0001"',
+      'karakter tidak sah dalam teks bertanda petik pada posisi 27',
+    ],
+    [
+      'application/json; charset="utf-8\\\u0001"',
+      'escape tidak sah dalam teks bertanda petik pada posisi 33',
+    ],
+    [
+      'application/json; charset="utf-8\\',
+      'escape tidak sah dalam teks bertanda petik pada posisi 33',
+    ],
+    ['text/plain; MARKER', 'diharapkan "=" setelah nama parameter pada posisi 18'],
+  ])('%j does not parse: %s', (contentType, reason) => {
     expect(() => replyText(contentType, E_ACUTE_UTF8)).toThrow(
-      /^the reply.s Content-Type is not a media type: [^"]*("[/;=]"[^"]*)? at position \d+$/,
-    );
-  });
-
-  test('a parameter name is not quoted in the description', () => {
-    expect(() => replyText('text/plain; MARKER', E_ACUTE_UTF8)).toThrow(
-      'the reply\'s Content-Type is not a media type: expected "=" after a parameter name at position 18',
+      new Error(`Content-Type balasan bukan tipe media: ${reason}`),
     );
   });
 });
@@ -99,13 +105,16 @@ describe('replyText: decoding', () => {
   });
 
   test.each([
-    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
-    ['a truncated sequence', [0xe2, 0x82]],
-    ['an overlong form', [0xc0, 0xaf]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-  ])('UTF-8 with %s fails', (_, bytes) => {
+    ['a lone continuation byte', [0x7b, 0x80, 0x7d], 1],
+    ['a truncated sequence', [0x31, 0xe2, 0x82], 1],
+    ['an overlong form', [0xc0, 0xaf], 0],
+    ['an overlong three-byte form', [0x61, 0x62, 0xe0, 0x80, 0xaf], 2],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], 0],
+    ['a code point past U+10FFFF', [0xc3, 0xa9, 0xf4, 0x90, 0x80, 0x80], 2],
+    ['a byte that never starts a sequence', [0xc3, 0xa9, 0x20, 0xff], 3],
+  ])('UTF-8 with %s fails at its offset', (_, bytes, offset) => {
     expect(() => replyText('application/json', Uint8Array.from(bytes))).toThrow(
-      'the reply body is not valid UTF-8',
+      new Error(`isi balasan bukan UTF-8 yang sah pada posisi ${offset}`),
     );
   });
 
@@ -133,10 +142,10 @@ describe('replyText: decoding', () => {
     );
   });
 
-  test('US-ASCII fails on a byte above 127 and names it', () => {
-    expect(() => replyText('text/plain; charset=us-ascii', Uint8Array.from([0x31, 0xff]))).toThrow(
-      'the reply body is not valid US-ASCII: byte 0xFF at offset 1',
-    );
+  test('US-ASCII fails on a byte above 127 and gives its offset, not the byte', () => {
+    expect(() =>
+      replyText('text/plain; charset=us-ascii', Uint8Array.from([0x31, 0x32, 0xff])),
+    ).toThrow(new Error('isi balasan bukan US-ASCII yang sah pada posisi 2'));
     expect(replyText('text/plain; charset=us-ascii', Uint8Array.from([0x00, 0x7f]))).toBe(
       '\u0000\u007f',
     );

@@ -1,4 +1,5 @@
-import { decodeUtf8Strict } from '../utf8';
+import { DescribedFailure } from '../failureText';
+import { decodeUtf8Strict, firstInvalidUtf8 } from '../utf8';
 
 /** The charsets a reply body is decoded in; every other charset name falls back to ISO-8859-1. */
 type ReplyCharset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
@@ -61,19 +62,19 @@ class MediaTypeReader {
 
   read(): MediaType {
     this.skipWhitespace();
-    const type = this.token('type');
-    this.expect('/', 'after the type');
-    const subtype = this.token('subtype');
+    const type = this.token('tipe');
+    this.expect('/', 'setelah tipe');
+    const subtype = this.token('subtipe');
     const parameters: [string, string][] = [];
     this.skipWhitespace();
     while (this.position < this.text.length) {
-      this.expect(';', 'between parameters');
+      this.expect(';', 'di antara parameter');
       this.skipWhitespace();
       // An empty parameter (";;" or a trailing ";") is allowed by HTTP's grammar.
       if (this.position < this.text.length && this.peek() !== ';') {
-        const name = this.token('parameter name').toLowerCase();
-        this.expect('=', 'after a parameter name');
-        const value = this.peek() === '"' ? this.quotedString() : this.token('parameter value');
+        const name = this.token('nama parameter').toLowerCase();
+        this.expect('=', 'setelah nama parameter');
+        const value = this.peek() === '"' ? this.quotedString() : this.token('nilai parameter');
         parameters.push([name, value]);
         this.skipWhitespace();
       }
@@ -92,7 +93,7 @@ class MediaTypeReader {
   private token(what: string): string {
     const start = this.position;
     while (TOKEN_CHAR.test(this.peek())) this.position += 1;
-    if (this.position === start) throw this.failure(`expected a ${what}`);
+    if (this.position === start) throw this.failure(`diharapkan ${what}`);
     return this.text.slice(start, this.position);
   }
 
@@ -108,10 +109,15 @@ class MediaTypeReader {
       if (char === '\\') {
         this.position += 1;
         const escaped = this.peek();
-        if (!QUOTABLE_CHAR.test(escaped)) throw this.failure('bad escape in a quoted string');
+        if (!QUOTABLE_CHAR.test(escaped))
+          throw this.failure('escape tidak sah dalam teks bertanda petik');
         value += escaped;
       } else if (char === '' || !QUOTABLE_CHAR.test(char)) {
-        throw this.failure(char === '' ? 'unterminated quoted string' : 'bad quoted string');
+        throw this.failure(
+          char === ''
+            ? 'teks bertanda petik tidak ditutup'
+            : 'karakter tidak sah dalam teks bertanda petik',
+        );
       } else {
         value += char;
       }
@@ -120,14 +126,14 @@ class MediaTypeReader {
   }
 
   private expect(char: string, where: string): void {
-    if (this.peek() !== char) throw this.failure(`expected "${char}" ${where}`);
+    if (this.peek() !== char) throw this.failure(`diharapkan "${char}" ${where}`);
     this.position += 1;
   }
 
   // The header is the server's text, so the message says where it goes wrong without quoting it.
   private failure(reason: string): Error {
-    return new Error(
-      `the reply's Content-Type is not a media type: ${reason} at position ${this.position}`,
+    return new DescribedFailure(
+      `Content-Type balasan bukan tipe media: ${reason} pada posisi ${this.position}`,
     );
   }
 }
@@ -146,9 +152,14 @@ function replyCharset(contentType: string | null): ReplyCharset {
   // Two different charsets leave the body's text undecided, so neither is guessed; two names of
   // one charset decide it.
   if (chosen.some((charset) => charset !== chosen[0])) {
-    throw new Error("the reply's Content-Type names more than one charset");
+    throw new DescribedFailure('Content-Type balasan menyebut lebih dari satu charset');
   }
   return chosen[0];
+}
+
+/** Bad bytes in a body, told by their offset: a byte of the body is the server's text. */
+function invalidBody(charset: ReplyCharset, offset: number): Error {
+  return new DescribedFailure(`isi balasan bukan ${charset} yang sah pada posisi ${offset}`);
 }
 
 function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharset): string {
@@ -157,11 +168,7 @@ function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharse
   for (let start = 0; start < body.length; start += 4096) {
     const chunk = body.subarray(start, start + 4096);
     const bad = chunk.findIndex((byte) => byte > limit);
-    if (bad >= 0) {
-      throw new Error(
-        `the reply body is not valid ${charset}: byte 0x${chunk[bad].toString(16).toUpperCase()} at offset ${start + bad}`,
-      );
-    }
+    if (bad >= 0) throw invalidBody(charset, start + bad);
     text += String.fromCharCode(...chunk);
   }
   return text;
@@ -169,8 +176,8 @@ function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharse
 
 /**
  * Turns a reply body into text by the charset its Content-Type gives. Decoding is strict: bytes
- * that are not valid in the charset are a failure, thrown as an Error with a description that
- * quotes neither the header nor the body.
+ * that are not valid in the charset are a failure, thrown as an Error with a description in the
+ * app's words (Indonesian) that gives positions and quotes neither the header nor the body.
  */
 export function replyText(contentType: string | null, body: Uint8Array): string {
   const charset = replyCharset(contentType);
@@ -183,7 +190,7 @@ export function replyText(contentType: string | null, body: Uint8Array): string 
     case 'UTF-8': {
       // A leading byte order mark is decoded as U+FEFF like any other character, not dropped.
       const text = decodeUtf8Strict(body);
-      if (text === undefined) throw new Error('the reply body is not valid UTF-8');
+      if (text === undefined) throw invalidBody(charset, firstInvalidUtf8(body));
       return text;
     }
   }

@@ -5,12 +5,14 @@ import {
   startTestServer,
   streamReply,
   trustingTransport,
+  type TestHandler,
   type TestServer,
 } from '../../../test/testServer';
 import {
   createFetchTransport,
   MAX_REPLY_BYTES,
   type FetchFunction,
+  type FetchReply,
   type HttpRequest,
   type HttpTransport,
 } from './transport';
@@ -167,21 +169,22 @@ describe('failures name their cause and the URL', () => {
   test('a server certificate that no trusted root vouches for', async () => {
     const url = `${server.origin}/api/verifikasi`;
     const failure = createFetchTransport()(post(url));
-    await expect(failure).rejects.toThrow(/certificate/);
-    await expect(failure).rejects.toThrow(` (${url})`);
+    await expect(failure).rejects.toThrow(
+      new Error(`sertifikat server tidak tepercaya, atau koneksi aman gagal dibuat (${url})`),
+    );
     expect(server.received).toHaveLength(0);
   });
 
   test('a port on which nothing listens', async () => {
     const url = `https://127.0.0.1:${await closedPort()}/api/verifikasi`;
     await expect(manual.transport(post(url))).rejects.toThrow(
-      new RegExp(`ECONNREFUSED.* \\(${url.replace(/[.]/g, '\\.')}\\)$`),
+      new Error(`server menolak koneksi (${url})`),
     );
   });
 
   test('a URL that does not parse', async () => {
     await expect(manual.transport(get('https://exa mple.com/api'))).rejects.toThrow(
-      'invalid URL "https://exa mple.com/api" (https://exa mple.com/api)',
+      new Error('alamat layanan bukan URL yang sah (https://exa mple.com/api)'),
     );
   });
 
@@ -196,32 +199,109 @@ describe('failures name their cause and the URL', () => {
   const refused = (address: string) =>
     Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: 'ECONNREFUSED' });
 
+  /** `depth` levels of AggregateErrors, each listing the level below twice: 2^depth leaves. */
+  const fanOut = (depth: number): unknown => {
+    let level: unknown = new Error('leaf');
+    for (let i = 0; i < depth; i += 1) level = new AggregateError([level, level]);
+    return level;
+  };
+  const nested = (depth: number): unknown => {
+    let level: unknown = refused('127.0.0.1:9');
+    for (let i = 0; i < depth; i += 1) level = new AggregateError([level]);
+    return level;
+  };
+  const holdingItself = () => {
+    const failure = new AggregateError([]);
+    (failure.errors as unknown[]).push(failure);
+    return failure;
+  };
+  const UNREACHABLE = 'tidak dapat terhubung ke layanan';
+
   test.each<[string, unknown, string]>([
     [
       'every address of a name refused',
       new TypeError('fetch failed', {
         cause: new AggregateError([refused('127.0.0.1:9'), refused('::1:9')]),
       }),
-      'connect ECONNREFUSED 127.0.0.1:9; connect ECONNREFUSED ::1:9',
+      'server menolak koneksi',
     ],
     [
-      'several causes, each with its own chain',
-      new AggregateError([new Error('outer', { cause: refused('10.0.0.1:9') }), 'a text']),
-      'connect ECONNREFUSED 10.0.0.1:9; a text',
+      'several causes without a code: their own accounts, last',
+      new AggregateError([new Error('outer', { cause: new Error('inner') }), 'a text']),
+      `${UNREACHABLE} (URL): inner; a text`,
     ],
-    ['a failure without a message', {}, 'a failure without a message'],
-    ['a cause chain that loops', loopingFailure(), 'looping'],
-    ['an Error with a blank message', new RangeError(' '), 'RangeError'],
-    ['a code and no message', { code: 'EPROTO' }, 'EPROTO: a failure without a message'],
+    ['a failure without a message', {}, UNREACHABLE],
+    ['undefined', undefined, UNREACHABLE],
+    ['a number', 42, UNREACHABLE],
+    ['a cause chain that loops', loopingFailure(), `${UNREACHABLE} (URL): looping`],
+    ['an Error with a blank message', new RangeError(' '), `${UNREACHABLE} (URL): RangeError`],
+    ['a code no rule knows, and no message', { code: 'EODD' }, `${UNREACHABLE} (URL): EODD`],
     [
-      'a code the message leaves out',
-      Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
-      'ECONNRESET: socket hang up',
+      'a code no rule knows, which the message leaves out',
+      Object.assign(new Error('odd failure'), { code: 'EODD' }),
+      `${UNREACHABLE} (URL): EODD: odd failure`,
     ],
+    ['an empty AggregateError', new AggregateError([]), `${UNREACHABLE} (URL): AggregateError`],
+    [
+      'an empty AggregateError with a message',
+      new AggregateError([], 'none left'),
+      `${UNREACHABLE} (URL): none left`,
+    ],
+    ['an errors list that holds itself', holdingItself(), UNREACHABLE],
+    ['100,000 nested errors', nested(100_000), UNREACHABLE],
+    ['a refusal 20 levels down', nested(20), 'server menolak koneksi'],
+    ['two errors a level, 40 levels deep', fanOut(40), UNREACHABLE],
   ])('a platform failure: %s', async (_, failure, description) => {
     const transport = createFetchTransport({ fetch: () => Promise.reject(failure) });
+    const url = 'https://cek.example.id/api';
+    const text = description.includes('(URL)')
+      ? description.replace('(URL)', `(${url})`)
+      : `${description} (${url})`;
+    await expect(transport(get(url))).rejects.toThrow(new Error(text));
+  });
+
+  // The phones' fetch reports the native networking's failures by message, without a code.
+  test.each<[string, string]>([
+    [
+      'java.net.UnknownHostException: Unable to resolve host "cek.example.id": No address associated with hostname',
+      'tidak ada koneksi, atau nama server tidak ditemukan',
+    ],
+    [
+      'The Internet connection appears to be offline.',
+      'tidak ada koneksi, atau nama server tidak ditemukan',
+    ],
+    [
+      'failed to connect to cek.example.id/10.0.0.1 (port 443) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      'server menolak koneksi',
+    ],
+    [
+      'javax.net.ssl.SSLPeerUnverifiedException: Hostname cek.example.id not verified: certificate: sha256/AAAA DN: CN=QzMarkQz.example subjectAltNames: [QzMarkQz.example]',
+      'sertifikat server bukan untuk alamat ini',
+    ],
+    [
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'sertifikat server tidak tepercaya, atau koneksi aman gagal dibuat',
+    ],
+    [
+      'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “QzMarkQz.example” which could put your confidential information at risk.',
+      'sertifikat server bukan untuk alamat ini',
+    ],
+    ['java.net.SocketTimeoutException: timeout', 'layanan tidak menjawab tepat waktu'],
+    ['The network connection was lost.', 'server memutus koneksi'],
+  ])('a phone’s message %j', async (message, words) => {
+    const transport = createFetchTransport({
+      fetch: () => Promise.reject(Object.assign(new Error(message), { name: 'FetchError' })),
+    });
     await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
-      new Error(`${description} (https://cek.example.id/api)`),
+      new Error(`${words} (https://cek.example.id/api)`),
+    );
+  });
+
+  test('a certificate for other names: told in words, without the names it lists', async () => {
+    // The test certificate is for 127.0.0.1 alone; the platform's message lists its names.
+    const url = `${server.origin.replace('127.0.0.1', 'localhost')}/api/verifikasi`;
+    await expect(manual.transport(get(url))).rejects.toThrow(
+      new Error(`sertifikat server bukan untuk alamat ini (${url})`),
     );
   });
 
@@ -232,7 +312,7 @@ describe('failures name their cause and the URL', () => {
     });
     const url = `${server.origin}/api/verifikasi`;
     await expect(manual.transport(get(url))).rejects.toThrow(
-      new RegExp(`^reply body cut off: .+ \\(${url.replace(/[.]/g, '\\.')}\\)$`),
+      new Error(`balasan layanan terputus sebelum selesai (${url})`),
     );
   });
 });
@@ -243,9 +323,21 @@ describe('redirects followed by the transport', () => {
 
   test.each<[string, HttpRequest['method'], string, number | RegExp, number]>([
     ['5 in a row', 'GET', '/chain/5', 200, 6],
-    ['a sixth', 'GET', '/chain/6', /^more than 5 redirects \(https:\/\/[^)]+\/chain\/6\)$/, 6],
-    ['a loop, fragments aside', 'GET', '/loop/a', /^a redirect loop \(https:[^ ]+\/loop\/a\)$/, 2],
-    ['a loop with a longer fragment', 'GET', '/frag/a', /^a redirect loop /, 2],
+    [
+      'a sixth',
+      'GET',
+      '/chain/6',
+      /^lebih dari 5 pengalihan berturut-turut \(https:\/\/[^)]+\/chain\/6\)$/,
+      6,
+    ],
+    [
+      'a loop, fragments aside',
+      'GET',
+      '/loop/a',
+      /^pengalihan berputar kembali ke alamat yang sudah dikunjungi \(https:[^ ]+\/loop\/a\)$/,
+      2,
+    ],
+    ['a loop with a longer fragment', 'GET', '/frag/a', /^pengalihan berputar /, 2],
     ['GET 301', 'GET', to('/x', 301), 200, 2],
     ['GET 303', 'GET', to('/x', 303), 200, 2],
     ['GET 307', 'GET', to('/x', 307), 200, 2],
@@ -261,10 +353,16 @@ describe('redirects followed by the transport', () => {
       'a Location that does not parse',
       'GET',
       to('https://[::1'),
-      /^a redirect to an address that/,
+      /^pengalihan ke alamat yang tidak dapat dibaca /,
       1,
     ],
-    ['a scheme other than http(s)', 'GET', to('file:///etc/passwd'), /^a redirect to a scheme/, 1],
+    [
+      'a scheme other than http(s)',
+      'GET',
+      to('file:///etc/passwd'),
+      /^pengalihan ke skema selain https dan http /,
+      1,
+    ],
   ])('%s', async (_, method, path, expected, requests) => {
     const request = method === 'GET' ? get(server.origin + path) : post(server.origin + path);
     const outcome = manual.transport(request);
@@ -293,7 +391,7 @@ describe('redirects followed by the transport', () => {
   test('a redirect from https to http is refused before any request goes out', async () => {
     const url = server.origin + to(`${plain.origin}/x`);
     await expect(manual.transport(get(url))).rejects.toThrow(
-      `refused a redirect from https to http (${url})`,
+      new Error(`pengalihan dari https ke http ditolak (${url})`),
     );
     expect(plain.received).toHaveLength(0);
   });
@@ -327,6 +425,164 @@ describe('redirects followed by the transport', () => {
     const result = await following.transport(get(`${server.origin}/chain/2`));
     expect(result).toMatchObject({ status: 200, body: new Uint8Array(Buffer.from('end')) });
     expect(server.received).toHaveLength(3);
+  });
+});
+
+describe('failures after a redirect are told in words', () => {
+  /** A transport whose first hop is a 307 to /next and whose second is `second`. */
+  const afterRedirect = (second: () => Promise<FetchReply>): HttpTransport => {
+    let calls = 0;
+    return createFetchTransport({
+      manualRedirects: true,
+      fetch: async () =>
+        calls++ === 0
+          ? { status: 307, headers: new Headers({ location: '/next' }), body: null }
+          : second(),
+    });
+  };
+  const coded = (code: string, message = `${code} at QzMarkQz.example`) =>
+    Object.assign(new Error(message), { code });
+  const looping = (code?: string) => {
+    const failure: Error & { code?: string } = new Error('QzMarkQz');
+    if (code !== undefined) failure.code = code;
+    failure.cause = failure;
+    return new TypeError('fetch failed', { cause: failure });
+  };
+  const UNREACHABLE = 'alamat tujuan pengalihan tidak dapat dihubungi';
+
+  test.each<[string, unknown, string]>([
+    [
+      'a certificate that has expired',
+      coded('CERT_HAS_EXPIRED'),
+      `${UNREACHABLE}: sertifikat server kedaluwarsa atau belum berlaku`,
+    ],
+    [
+      'a certificate for other names',
+      coded('ERR_TLS_CERT_ALTNAME_INVALID', "Host: x. is not in the cert's altnames: DNS:QzMarkQz"),
+      `${UNREACHABLE}: sertifikat server bukan untuk alamat ini`,
+    ],
+    [
+      'a certificate no root vouches for',
+      coded('UNABLE_TO_VERIFY_LEAF_SIGNATURE'),
+      `${UNREACHABLE}: sertifikat server tidak tepercaya, atau koneksi aman gagal dibuat`,
+    ],
+    ['a reset connection', coded('ECONNRESET'), `${UNREACHABLE}: server memutus koneksi`],
+    [
+      'the platform’s own connect timeout',
+      coded('UND_ERR_CONNECT_TIMEOUT'),
+      `${UNREACHABLE}: layanan tidak menjawab tepat waktu`,
+    ],
+    ['a cause chain that loops', looping(), UNREACHABLE],
+    [
+      'a cause chain that loops, with a code',
+      looping('ECONNREFUSED'),
+      `${UNREACHABLE}: server menolak koneksi`,
+    ],
+  ])('%s', async (_, failure, words) => {
+    const transport = afterRedirect(() => Promise.reject(failure));
+    await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
+      new Error(`${words}, setelah 1 pengalihan (https://cek.example.id/api)`),
+    );
+  });
+
+  test('a body cut off after a redirect', async () => {
+    const transport = afterRedirect(async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: new ReadableStream<Uint8Array>({
+        pull: (controller) => controller.error(coded('ECONNRESET')),
+      }),
+    }));
+    await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
+      new Error(
+        'balasan dari alamat tujuan pengalihan terputus: server memutus koneksi, setelah 1 ' +
+          'pengalihan (https://cek.example.id/api)',
+      ),
+    );
+  });
+});
+
+describe('time limits of a request', () => {
+  // Short limits, and each case such that only the limit it is about can end it: the server
+  // never sends what is waited for.
+  const SHORT = 200;
+  const LONG = 60_000;
+  const headersThen =
+    (...pieces: string[]): TestHandler =>
+    (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.flushHeaders();
+      for (const piece of pieces) response.write(piece);
+    };
+
+  test.each<[string, TestHandler, { replyMs: number; bodyIdleMs: number }, string]>([
+    [
+      'a server that never answers',
+      () => {},
+      { replyMs: SHORT, bodyIdleMs: LONG },
+      'layanan tidak menjawab dalam 200 milidetik',
+    ],
+    [
+      'headers, then no body',
+      headersThen(),
+      { replyMs: LONG, bodyIdleMs: SHORT },
+      'balasan layanan terhenti: tidak ada data selama 200 milidetik',
+    ],
+    [
+      'headers and part of the body, then nothing',
+      headersThen('{"nomor_kartu":'),
+      { replyMs: LONG, bodyIdleMs: SHORT },
+      'balasan layanan terhenti: tidak ada data selama 200 milidetik',
+    ],
+  ])(
+    '%s: the request fails at its limit and lets go of its connection',
+    async (_, handler, limits, words) => {
+      server.handle(handler);
+      const url = `${server.origin}/api/verifikasi`;
+      await expect(manual.transport({ ...post(url), limits })).rejects.toThrow(
+        new Error(`${words} (${url})`),
+      );
+      await server.received[0].closed;
+    },
+  );
+
+  test('each hop of a redirect chain has the limit', async () => {
+    server.handle(() => {});
+    let calls = 0;
+    const { transport, close } = await trustingTransport({
+      manualRedirects: true,
+      fetch: async (url, init) =>
+        calls++ === 0
+          ? { status: 307, headers: new Headers({ location: '/next' }), body: null }
+          : fetch(url, init as RequestInit),
+    });
+    const url = `${server.origin}/api/verifikasi`;
+    try {
+      await expect(transport({ ...get(url), limits: { replyMs: SHORT } })).rejects.toThrow(
+        new Error(`layanan tidak menjawab dalam 200 milidetik, setelah 1 pengalihan (${url})`),
+      );
+      expect(server.received.map((received) => received.target)).toEqual(['/next']);
+      await server.received[0].closed;
+    } finally {
+      await close();
+    }
+  });
+
+  test('a limit in whole seconds is told in seconds', async () => {
+    const transport = createFetchTransport({ fetch: () => new Promise(() => {}) });
+    jest.useFakeTimers();
+    try {
+      const outcome = transport({
+        ...get('https://cek.example.id/api'),
+        limits: { replyMs: 15_000 },
+      });
+      jest.advanceTimersByTime(15_000);
+      await expect(outcome).rejects.toThrow(
+        new Error('layanan tidak menjawab dalam 15 detik (https://cek.example.id/api)'),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -373,7 +629,9 @@ describe('the size of a reply body', () => {
       expect(result.body.length).toBe(size);
       expect(result.body.every((byte) => byte === 0x61)).toBe(true);
     } else {
-      await expect(outcome).rejects.toThrow(/^the reply is larger than 1 MiB \(https:.+\/big\)$/);
+      await expect(outcome).rejects.toThrow(
+        /^balasan layanan lebih besar dari 1 MiB \(https:.+\/big\)$/,
+      );
     }
   });
 
@@ -387,7 +645,7 @@ describe('the size of a reply body', () => {
     const rssBefore = process.memoryUsage().rss;
     try {
       await expect(transport(get(server.origin + path))).rejects.toThrow(
-        /^the reply is larger than 1 MiB /,
+        /^balasan layanan lebih besar dari 1 MiB /,
       );
     } finally {
       await close();
@@ -430,7 +688,7 @@ describe('the size of a reply body', () => {
   test('the limit holds when the platform follows redirects too', async () => {
     server.handle((_request, response) => void streamReply(response, 8 * MAX_REPLY_BYTES));
     await expect(following.transport(get(`${server.origin}/big`))).rejects.toThrow(
-      /larger than 1 MiB/,
+      /lebih besar dari 1 MiB/,
     );
   });
 

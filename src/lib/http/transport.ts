@@ -1,4 +1,5 @@
-import { failureMessage } from '../failureText';
+import { DescribedFailure } from '../failureText';
+import { causeInWords, platformFailureText, WORDS } from './failureWords';
 
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {
@@ -16,6 +17,16 @@ export interface HttpRequest {
    * body. Absent: every final reply's body is read.
    */
   readsBody?: (status: number) => boolean;
+  /** Time limits of this request; absent ones leave the wait to the platform. */
+  limits?: RequestLimits;
+}
+
+/** How long a request may wait, in milliseconds. */
+export interface RequestLimits {
+  /** For the reply's status and headers, on each hop of a redirect chain. */
+  replyMs?: number;
+  /** For each next piece of the body read, the first included. */
+  bodyIdleMs?: number;
 }
 
 /** The final reply of one request, read in full. */
@@ -27,10 +38,11 @@ export interface HttpReply {
 }
 
 /**
- * Does one request and resolves with its final reply, or rejects with an Error whose message
- * describes the failure in the transport's own words and names the URL of the request. Only a
- * failure to reach that URL itself keeps the platform's account of it; nothing that the server
- * chose (a redirect's address, a header, a status reason, a body) is ever quoted.
+ * Does one request and resolves with its final reply, or rejects with a DescribedFailure whose
+ * message describes the failure in the app's words (Indonesian), cause first, and names the URL
+ * of the request. Only a failure to reach that URL itself that no rule words keeps the platform's
+ * account of it, last; nothing that the server chose (a redirect's address, a header, a status
+ * reason, a certificate's names, a body) is ever quoted.
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
@@ -78,90 +90,52 @@ export const MAX_REPLY_BYTES = 1024 * 1024;
 const API_KEY_HEADER = 'x-api-key';
 const MAX_REDIRECTS = 5;
 
-class TransportFailure extends Error {
-  constructor(description: string, url: string) {
-    super(`${description} (${url})`);
+/** A failure of the exchange, in the transport's words, naming the URL that was asked for. */
+class TransportFailure extends DescribedFailure {
+  constructor(description: string) {
+    super(description);
     this.name = 'TransportFailure';
   }
 }
 
-interface ErrorLike {
-  name?: unknown;
-  code?: unknown;
-  cause?: unknown;
-  errors?: unknown;
-}
-
-function asErrorLike(error: unknown): ErrorLike | null {
-  return typeof error === 'object' && error !== null ? (error as ErrorLike) : null;
-}
-
-function describeOne(error: unknown): string {
-  const like = asErrorLike(error);
-  if (like === null) return String(error);
-  if (Array.isArray(like.errors) && like.errors.length > 0) {
-    return like.errors.map(describeRootCause).join('; ');
-  }
-  // Node's fetch meets some malformed replies (a status below 100) with a failed assertion of
-  // its own, whose text says nothing about the reply.
-  if (like.code === 'ERR_ASSERTION') return 'the HTTP client could not read the reply';
-  const name =
-    typeof like.name === 'string' && like.name ? like.name : 'a failure without a message';
-  const text = failureMessage(error) ?? name;
-  return typeof like.code === 'string' && !text.includes(like.code)
-    ? `${like.code}: ${text}`
-    : text;
-}
-
-/** How many causes the transport reads into a failure: real ones nest a few deep, some loop. */
-const MAX_CAUSES = 32;
-
-/** The platform's own account of a failure: fetch wraps the real cause in `cause` chains. */
-function describeRootCause(error: unknown): string {
-  let current = error;
-  for (
-    let like = asErrorLike(current), seen = 0;
-    like?.cause != null && seen < MAX_CAUSES;
-    like = asErrorLike(current), seen += 1
-  ) {
-    current = like.cause;
-  }
-  return describeOne(current);
-}
-
-/** The codes of a failure and of its causes, outermost first. */
-function failureCodes(error: unknown): string[] {
-  const codes: string[] = [];
-  const pending = [error];
-  for (let seen = 0; pending.length > 0 && seen < MAX_CAUSES; seen += 1) {
-    const like = asErrorLike(pending.shift());
-    if (like === null) continue;
-    if (typeof like.code === 'string') codes.push(like.code);
-    if (like.cause != null) pending.push(like.cause);
-    if (Array.isArray(like.errors)) pending.push(...(like.errors as unknown[]));
-  }
-  return codes;
-}
-
-const CAUSES_IN_WORDS: [RegExp, string][] = [
-  [/^(ENOTFOUND|EAI_AGAIN|EAI_NONAME)$/, 'its host name could not be resolved'],
-  [/^ECONNREFUSED$/, 'it refused the connection'],
-  [/CERT|SIGNATURE|^ERR_TLS_|^ERR_SSL_/, 'its certificate could not be verified'],
-  [/^(ECONNRESET|EPIPE|UND_ERR_SOCKET|UND_ERR_CLOSED)$/, 'it closed the connection'],
-  [/^(ETIMEDOUT|UND_ERR_CONNECT_TIMEOUT)$/, 'the connection timed out'],
-];
+/** A failure of one stage, already in words; the URL is added once, at the end. */
+class StageFailure extends Error {}
 
 /**
  * A failure at an address that a redirect led to, in the transport's own words: the platform's
  * message would quote that address, which is the server's text.
  */
-function redirectTargetFailure(error: unknown, redirects: number, reading: boolean): Error {
-  const codes = failureCodes(error);
-  const words = CAUSES_IN_WORDS.find(([pattern]) => codes.some((code) => pattern.test(code)));
-  const what = reading
-    ? 'the reply body from the address that a redirect led to was cut off'
-    : 'the address that a redirect led to could not be reached';
-  return new Error(`${what}${words ? `: ${words[1]}` : ''}, after ${redirects} redirect(s)`);
+function redirectTargetFailure(error: unknown, redirects: number, reading: boolean): StageFailure {
+  const after = WORDS.afterRedirects(redirects);
+  if (error instanceof StageFailure) return new StageFailure(`${error.message}, ${after}`);
+  const words = causeInWords(error);
+  const what = reading ? WORDS.redirectTargetCutOff : WORDS.redirectTargetUnreachable;
+  return new StageFailure(`${what}${words ? `: ${words}` : ''}, ${after}`);
+}
+
+/**
+ * `work`, or a failure when it has not settled within `ms` (none when `ms` is undefined); `late`
+ * lets go of the work and gives the failure.
+ */
+function withinLimit<T>(
+  work: Promise<T>,
+  ms: number | undefined,
+  late: () => StageFailure,
+): Promise<T> {
+  if (ms === undefined) return work;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(late()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function isFollowed(status: number, method: string): boolean {
@@ -190,34 +164,44 @@ function linkedAbort(outer: AbortSignal | undefined) {
 }
 
 /**
- * Reads a reply body whole, up to MAX_REPLY_BYTES. At a chunk that goes past it, reading stops:
- * the rest is cancelled and `stop` aborts the request (some platforms keep downloading a
- * cancelled body), so no more than the limit and one chunk are ever held.
+ * Reads a reply body whole, up to MAX_REPLY_BYTES. At a chunk that goes past it, or when no
+ * chunk has come for `idleMs`, reading stops: the rest is cancelled and `stop` aborts the request
+ * (some platforms keep downloading a cancelled body), so no more than the limit and one chunk
+ * are ever held, and a body that drips or stalls holds nothing up.
  */
 async function readBody(
   body: ReadableStream<Uint8Array> | null,
   stop: () => void,
   redirects: number,
+  idleMs: number | undefined,
 ): Promise<Uint8Array> {
   if (body === null) return new Uint8Array(0);
   const reader = body.getReader();
+  const letGo = () => {
+    reader.cancel().catch(() => {});
+    stop();
+  };
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
-      chunk = await reader.read();
+      chunk = await withinLimit(reader.read(), idleMs, () => {
+        letGo();
+        return new StageFailure(WORDS.bodyStalled(idleMs ?? 0));
+      });
     } catch (error) {
       if (redirects > 0) throw redirectTargetFailure(error, redirects, true);
-      throw new Error(`reply body cut off: ${describeRootCause(error)}`);
+      if (error instanceof StageFailure) throw error;
+      const words = causeInWords(error);
+      throw new StageFailure(`${WORDS.bodyCutOff}${words ? `: ${words}` : ''}`);
     }
     const { done, value } = chunk;
     if (done) break;
     length += value.byteLength;
     if (length > MAX_REPLY_BYTES) {
-      reader.cancel().catch(() => {});
-      stop();
-      throw new Error(`the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MiB`);
+      letGo();
+      throw new StageFailure(WORDS.tooLarge(MAX_REPLY_BYTES / 1024 / 1024));
     }
     chunks.push(value);
   }
@@ -233,12 +217,15 @@ async function readBody(
 /**
  * An HttpTransport over `fetch`. Each request asks for its connection to be closed after it
  * (`Connection: close`), so that no connection is shared between requests; undici honours it,
- * while browsers drop the header and pool connections as they see fit. No time limit is set.
+ * while browsers drop the header and pool connections as they see fit. The request's limits, if
+ * any, bound the wait for each reply and each pause in a body; the platform's own are minutes.
  *
- * Failures name the URL that the client asked for. A redirect's target is the server's text,
- * which could hold anything, the API key included, so no failure quotes it, nor the platform's
- * message about it. Where the platform follows redirects, it alone knows which hop failed, and
- * its message stands; browsers' messages name no address.
+ * Failures are in the app's words and name the URL that the client asked for. A redirect's
+ * target is the server's text, which could hold anything, the API key included, so no failure
+ * quotes it, nor the platform's message about it. A platform message is quoted only about the
+ * URL asked for, and only where no rule words its cause (certificate failures always are: their
+ * messages list the names that whoever answers chose). Where the platform follows redirects, it
+ * alone knows which hop failed; browsers' messages name no address.
  */
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   const fetchFunction: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
@@ -259,9 +246,13 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     };
     // A copy on a plain ArrayBuffer, which every fetch takes as a body of known length.
     if (request.body !== undefined) init.body = new Uint8Array(request.body);
+    const { replyMs, bodyIdleMs } = request.limits ?? {};
     let reply: FetchReply;
     try {
-      reply = await fetchFunction(url.href, init);
+      reply = await withinLimit(fetchFunction(url.href, init), replyMs, () => {
+        controller.abort();
+        return new StageFailure(WORDS.noAnswer(replyMs ?? 0));
+      });
     } catch (error) {
       release();
       throw error;
@@ -272,7 +263,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       location: reply.headers.get('location'),
       async read(redirects: number): Promise<Uint8Array> {
         try {
-          return await readBody(reply.body, () => controller.abort(), redirects);
+          return await readBody(reply.body, () => controller.abort(), redirects, bodyIdleMs);
         } finally {
           release();
         }
@@ -290,7 +281,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       url = new URL(request.url);
     } catch {
-      throw new Error(`invalid URL ${JSON.stringify(request.url)}`);
+      throw new StageFailure(WORDS.invalidUrl);
     }
     const origin = url.origin;
     const visited = new Set([withoutFragment(url)]);
@@ -301,7 +292,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
         hop = await send(url, request, headers);
       } catch (error) {
         if (redirects > 0) throw redirectTargetFailure(error, redirects, false);
-        throw new Error(describeRootCause(error));
+        throw error;
       }
       const { status, contentType, location } = hop;
       if (!manualRedirects || location === null || !isFollowed(status, request.method)) {
@@ -317,17 +308,18 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       try {
         next = new URL(location, url.href);
       } catch {
-        throw new Error('a redirect to an address that does not parse');
+        throw new StageFailure(WORDS.redirectUnparsable);
       }
       if (next.protocol !== 'https:' && next.protocol !== 'http:') {
-        throw new Error('a redirect to a scheme other than https and http');
+        throw new StageFailure(WORDS.redirectScheme);
       }
       if (url.protocol === 'https:' && next.protocol === 'http:') {
-        throw new Error('refused a redirect from https to http');
+        throw new StageFailure(WORDS.redirectToHttp);
       }
-      if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+      if (redirects === MAX_REDIRECTS)
+        throw new StageFailure(WORDS.tooManyRedirects(MAX_REDIRECTS));
       const target = withoutFragment(next);
-      if (visited.has(target)) throw new Error('a redirect loop');
+      if (visited.has(target)) throw new StageFailure(WORDS.redirectLoop);
       visited.add(target);
       url = next;
     }
@@ -337,7 +329,11 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       return await follow(request);
     } catch (error) {
-      throw new TransportFailure(failureMessage(error) ?? String(error), request.url);
+      throw new TransportFailure(
+        error instanceof StageFailure
+          ? `${error.message} (${request.url})`
+          : platformFailureText(error, request.url),
+      );
     }
   };
 }
