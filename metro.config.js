@@ -80,18 +80,6 @@ const navigationContainer =
   /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]NavigationContainer\.js$/;
 const linksOff = path.join(__dirname, 'src', 'root', 'linksOff.ts');
 
-// Paper's MD2 palette, some 250 colours of which Paper's modules ask for nine; the web bundle gets
-// those nine (src/theme/paperMd2Colors.ts, whose test checks them against Paper's).
-const paperMd2Palette =
-  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
-const paperMd2Colors = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
-
-// Paper's `color` 3 asks for its own color-convert 1.9, a second copy beside the 2.0 that React
-// Navigation's `color` 4 brings. It gets the project's copy: the two convert alike for all that
-// Paper asks of `color` (RGB and HSL, alpha, mixing); they differ only in HCG hues.
-const paperColor = /[\\/]node_modules[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]/;
-const fromProjectRoot = path.join(__dirname, 'index.ts');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (
@@ -103,22 +91,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './useLinking' && navigationContainer.test(origin)) {
     return { type: 'sourceFile', filePath: linksOff };
   }
-  if (moduleName === 'color-convert' && paperColor.test(origin)) {
-    return context.resolveRequest(
-      { ...context, originModulePath: fromProjectRoot },
-      moduleName,
-      platform,
-    );
-  }
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    paperMd2Palette.test(resolution.filePath)
-  ) {
-    return { type: 'sourceFile', filePath: paperMd2Colors };
-  }
-  return resolution;
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
