@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The reader's .wasm is served by the app itself, as in the app under test (no CDN here).
@@ -23,11 +23,10 @@ const picture = require('../../assets/splash_tavirel.png');
 const Stack = createNativeStackNavigator<Screens>();
 
 /**
- * The benchmark's reference: the same stack as the app (React Native's own components, Material
- * icons, a native stack, expo-camera) written as a getting-started app would be, and starting as
- * the app does: one full-screen picture first, then the navigator. Its button opens the camera on
- * a screen of its own, which closes with the text of the first QR code it reads and puts it into
- * the field.
+ * The benchmark's reference: the same stack as the app (Paper, a native stack, expo-camera)
+ * written as a getting-started app would be, and starting as the app does: one full-screen
+ * picture first, then the navigator. Its button opens the camera on a screen of its own, which
+ * closes with the text of the first QR code it reads and puts it into the field.
  */
 export default function App() {
   const [pictureShown, setPictureShown] = useState(true);
@@ -46,43 +45,39 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" options={{ title: 'Bare app' }}>
-            {({ navigation }) => (
-              <View style={styles.form}>
-                <TextInput
-                  placeholder="Code"
-                  value={text}
-                  onChangeText={setText}
-                  style={styles.field}
+      <PaperProvider theme={MD3LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" options={{ title: 'Bare app' }}>
+              {({ navigation }) => (
+                <View style={styles.form}>
+                  <TextInput label="Code" mode="outlined" value={text} onChangeText={setText} />
+                  <Button
+                    icon="qrcode-scan"
+                    mode="contained"
+                    onPress={() => navigation.push('Scanner')}
+                  >
+                    Scan QR
+                  </Button>
+                </View>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="Scanner" options={{ title: 'Scan' }}>
+              {({ navigation }) => (
+                <CameraView
+                  style={styles.camera}
+                  barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+                  onBarcodeScanned={(result) => {
+                    if (!navigation.isFocused()) return;
+                    setText(result.data);
+                    navigation.goBack();
+                  }}
                 />
-                <Pressable
-                  role="button"
-                  onPress={() => navigation.push('Scanner')}
-                  style={styles.button}
-                >
-                  <MaterialIcons name="qr-code-scanner" size={18} color="white" />
-                  <Text style={styles.buttonText}>Scan QR</Text>
-                </Pressable>
-              </View>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="Scanner" options={{ title: 'Scan' }}>
-            {({ navigation }) => (
-              <CameraView
-                style={styles.camera}
-                barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-                onBarcodeScanned={(result) => {
-                  if (!navigation.isFocused()) return;
-                  setText(result.data);
-                  navigation.goBack();
-                }}
-              />
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
@@ -90,8 +85,5 @@ export default function App() {
 const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', height: '100%' },
   form: { padding: 16, gap: 16 },
-  field: { borderWidth: 1, borderRadius: 4, padding: 12 },
-  button: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 20, backgroundColor: 'green' },
-  buttonText: { color: 'white' },
   camera: { flex: 1 },
 });
