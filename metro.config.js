@@ -12,113 +12,25 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const appConfigDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigDigest}`;
 
-// Modules that the web bundle would carry only because another module names them, though nothing
-// the app runs uses them; each resolves to an empty module there, so that any use fails at once:
-// - react-native-web's Animated names its list wrappers (Animated.FlatList and SectionList), which
-//   bring VirtualizedList and its helpers although the app draws no list;
-// - Animated's spring and decay animations, which nothing in the bundle starts (its animations are
-//   all timings), and its stand-in for test runs, which the web build never picks;
-// - React Navigation's createStaticNavigation, which the app never uses: its navigator is built
-//   from elements;
-// - the tab and drawer routers (and the switch router under them), for navigators the app does
-//   not have: its one navigator is a stack;
-// - React Navigation's parts for links, server rendering, tab bars and drawers that only its
-//   indexes name (Link, useLinkProps, useLinkTo, useRoutePath, useScrollToTop, ServerContainer;
-//   Badge, Button, Label, Lazy, MissingIcon, ResourceSavingView, getDefaultSidebarWidth);
-// - the header's search bar, drawn on the web only after its button, which exists only for a
-//   screen with search bar options (none here).
-const webOnlyEmpty = [
-  {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
-    modules: [
-      './components/AnimatedFlatList',
-      './components/AnimatedSectionList',
-      './AnimatedMock',
-    ],
-  },
-  {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]AnimatedImplementation\.js$/,
-    modules: ['./animations/DecayAnimation', './animations/SpringAnimation'],
-  },
-  {
-    from: /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/,
-    modules: [
-      './createStaticNavigation.js',
-      './Link.js',
-      './ServerContainer.js',
-      './useLinkProps.js',
-      './useLinkTo.js',
-      './useRoutePath.js',
-      './useScrollToTop.js',
-    ],
-  },
-  {
-    from: /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/,
-    modules: ['./DrawerRouter.js', './TabRouter.js'],
-  },
-  {
-    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
-    modules: [
-      './Badge.js',
-      './Button.js',
-      './getDefaultSidebarWidth.js',
-      './Label/Label.js',
-      './Lazy.js',
-      './MissingIcon.js',
-      './ResourceSavingView.js',
-    ],
-  },
-  {
-    from: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
-    modules: ['./HeaderSearchBar.js'],
-  },
-];
+// Library modules that nothing on the web runs and tree shaking cannot drop get a stand-in that
+// fails loudly if anything ever uses it: the list, and why each, is in src/root/webTrims/.
+const { webTrims } = require('./src/root/webTrims/trims');
 
-// React Navigation's useLinking, which with links off (the app's NavigationContainer has no
-// `linking`) does nothing but hand over no initial state; its path and history code stays out.
-const navigationContainer =
-  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]NavigationContainer\.js$/;
-const linksOff = path.join(__dirname, 'src', 'root', 'linksOff.ts');
-
-// Paper's MD2 palette, some 250 colours of which Paper's modules ask for nine; the web bundle gets
-// those nine (src/theme/paperMd2Colors.ts, whose test checks them against Paper's).
-const paperMd2Palette =
-  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
-const paperMd2Colors = path.join(__dirname, 'src', 'theme', 'paperMd2Colors.ts');
-
-// Paper's `color` 3 asks for its own color-convert 1.9, a second copy beside the 2.0 that React
-// Navigation's `color` 4 brings. It gets the project's copy: the two convert alike for all that
-// Paper asks of `color` (RGB and HSL, alpha, mixing); they differ only in HCG hues.
-const paperColor = /[\\/]node_modules[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]/;
-const fromProjectRoot = path.join(__dirname, 'index.ts');
+const standIns = webTrims.map(({ importer, request, standIn }) => ({
+  importer: path.join('node_modules', importer),
+  request,
+  filePath: path.join(__dirname, 'src', 'root', 'webTrims', standIn),
+}));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const origin = context.originModulePath;
-  if (
-    platform === 'web' &&
-    webOnlyEmpty.some(({ from, modules }) => modules.includes(moduleName) && from.test(origin))
-  ) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && moduleName === './useLinking' && navigationContainer.test(origin)) {
-    return { type: 'sourceFile', filePath: linksOff };
-  }
-  if (moduleName === 'color-convert' && paperColor.test(origin)) {
-    return context.resolveRequest(
-      { ...context, originModulePath: fromProjectRoot },
-      moduleName,
-      platform,
+  if (platform === 'web') {
+    const trim = standIns.find(
+      ({ importer, request }) =>
+        request === moduleName && context.originModulePath.endsWith(path.sep + importer),
     );
+    if (trim) return { type: 'sourceFile', filePath: trim.filePath };
   }
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    paperMd2Palette.test(resolution.filePath)
-  ) {
-    return { type: 'sourceFile', filePath: paperMd2Colors };
-  }
-  return resolution;
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -36,8 +36,8 @@ export const schemeRoles = [
 
 export type SchemeRole = (typeof schemeRoles)[number];
 
-/** Every scheme role as #RRGGBB, plus tone 20 of the neutral-variant palette (Paper's backdrop). */
-export type BrandSchemeColors = Record<SchemeRole | 'neutralVariant20', string>;
+/** Every scheme role as #RRGGBB. */
+export type BrandSchemeColors = Record<SchemeRole, string>;
 
 /**
  * The Material Design 3 tonal-spot scheme (light, standard contrast) of a seed colour given as
@@ -46,11 +46,9 @@ export type BrandSchemeColors = Record<SchemeRole | 'neutralVariant20', string>;
 export function brandSchemeColors(seed: string): BrandSchemeColors {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const colors = Object.fromEntries(schemeRoles.map((role) => [role, hex(scheme[role])]));
-  return {
-    ...colors,
-    neutralVariant20: hex(scheme.neutralVariantPalette.tone(20)),
-  } as BrandSchemeColors;
+  return Object.fromEntries(
+    schemeRoles.map((role) => [role, hex(scheme[role])]),
+  ) as BrandSchemeColors;
 }
 
 function argbFromHex(seed: string): number {

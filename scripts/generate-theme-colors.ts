@@ -22,7 +22,7 @@ async function main() {
     '',
     '/**',
     ' * The Material Design 3 tonal-spot scheme of the brand green (light, standard contrast), as',
-    ' * @material/material-color-utilities computes it, plus tone 20 of its neutral-variant palette.',
+    ' * @material/material-color-utilities computes it.',
     ' */',
     'export const brandScheme = {',
     ...entries,

@@ -2,13 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { LookupDepsContext } from '../src/root/lookupDeps';
 import type { RootStackParamList, ScreenProps } from '../src/root/navigation';
 import { screenOptions } from '../src/root/screenOptions';
-import { paperSettings } from '../src/theme/paperSettings';
-import { appBarOptions, navigationTheme, paperTheme } from '../src/theme/theme';
+import { appBarOptions, navigationTheme } from '../src/theme/theme';
 import { testSettings, type FakeService } from './fakeTransport';
 
 /** The screens a test shows, each the app's own or a stand-in for it. */
@@ -27,23 +25,17 @@ export function renderAppStack(screens: StackScreens, service?: FakeService) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const { Splash, Home, QRScanner } = screens;
   const stack = (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
-      <NavigationContainer ref={navigation} theme={navigationTheme}>
-        <Stack.Navigator screenOptions={appBarOptions}>
-          {Splash ? (
-            <Stack.Screen name="Splash" component={Splash} options={screenOptions.Splash} />
-          ) : null}
-          {Home ? <Stack.Screen name="Home" component={Home} options={screenOptions.Home} /> : null}
-          {QRScanner ? (
-            <Stack.Screen
-              name="QRScanner"
-              component={QRScanner}
-              options={screenOptions.QRScanner}
-            />
-          ) : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <NavigationContainer ref={navigation} theme={navigationTheme}>
+      <Stack.Navigator screenOptions={appBarOptions}>
+        {Splash ? (
+          <Stack.Screen name="Splash" component={Splash} options={screenOptions.Splash} />
+        ) : null}
+        {Home ? <Stack.Screen name="Home" component={Home} options={screenOptions.Home} /> : null}
+        {QRScanner ? (
+          <Stack.Screen name="QRScanner" component={QRScanner} options={screenOptions.QRScanner} />
+        ) : null}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
   const tree =
     service === undefined ? (

@@ -55,6 +55,9 @@ export async function buildWebApp(settings: WebBuildSettings): Promise<void> {
   const env = releaseExportEnv(settings.cacheDir, {
     EXPO_PUBLIC_API_BASE_URL: settings.apiBaseUrl,
     EXPO_PUBLIC_API_KEY: settings.apiKey,
+    // Expo's tree shaking, as the README's web release is built.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
   await runCommand('npm', ['run', 'web:assets'], { cwd: projectRoot, env });
   await expoExport(projectRoot, 'web', settings.outDir, env);

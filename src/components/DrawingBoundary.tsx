@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { roles } from '../theme/palette';
 import { boxPadding } from '../theme/surfaces';
+import { fontSizes } from '../theme/typography';
 
 export interface DrawingBoundaryProps {
   /** Shown in place of the children once drawing them has failed. */
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     padding: boxPadding,
     backgroundColor: roles.page,
   },
-  message: { fontSize: 16, textAlign: 'center', color: roles.heading },
+  message: { fontSize: fontSizes.large, textAlign: 'center', color: roles.heading },
 });

@@ -1,15 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppFrame } from './AppFrame';
 import { HomeScreen, SplashThenHome } from './homeScreen';
 import type { RootStackParamList } from './navigation';
 import { ScannerScreen } from './scannerScreen';
 import { appTitle, screenOptions } from './screenOptions';
-import { paperSettings } from '../theme/paperSettings';
-import { appBarOptions, navigationTheme, paperTheme } from '../theme/theme';
+import { appBarOptions, navigationTheme } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -17,25 +15,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export default function MyApp() {
   return (
     <AppFrame>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <NavigationContainer
-          theme={navigationTheme}
-          // The browser tab keeps the app's name whichever screen is open.
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          {/* Light icons on the green app bar; a browser has no status bar, and draws none. */}
-          <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
-            <Stack.Screen name="Splash" component={SplashThenHome} options={screenOptions.Splash} />
-            <Stack.Screen name="Home" component={HomeScreen} options={screenOptions.Home} />
-            <Stack.Screen
-              name="QRScanner"
-              component={ScannerScreen}
-              options={screenOptions.QRScanner}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer
+        theme={navigationTheme}
+        // The browser tab keeps the app's name whichever screen is open.
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        {/* Light icons on the green app bar; a browser has no status bar, and draws none. */}
+        <StatusBar style="light" />
+        <Stack.Navigator initialRouteName="Splash" screenOptions={appBarOptions}>
+          <Stack.Screen name="Splash" component={SplashThenHome} options={screenOptions.Splash} />
+          <Stack.Screen name="Home" component={HomeScreen} options={screenOptions.Home} />
+          <Stack.Screen
+            name="QRScanner"
+            component={ScannerScreen}
+            options={screenOptions.QRScanner}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </AppFrame>
   );
 }

@@ -2,7 +2,7 @@
 
 /**
  * The Material Design 3 tonal-spot scheme of the brand green (light, standard contrast), as
- * @material/material-color-utilities computes it, plus tone 20 of its neutral-variant palette.
+ * @material/material-color-utilities computes it.
  */
 export const brandScheme = {
   primary: '#306A42',
@@ -35,5 +35,4 @@ export const brandScheme = {
   inversePrimary: '#97D5A4',
   shadow: '#000000',
   scrim: '#000000',
-  neutralVariant20: '#2B322B',
 } as const;

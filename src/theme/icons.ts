@@ -23,10 +23,3 @@ export const iconNames = [
 ] as const;
 
 export type IconName = (typeof iconNames)[number];
-
-const listed: ReadonlySet<string> = new Set(iconNames);
-
-/** For names that come untyped, such as those Paper's components ask for. */
-export function isIconName(name: string): name is IconName {
-  return listed.has(name);
-}

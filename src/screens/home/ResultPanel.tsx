@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
+  ActivityIndicator,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -7,7 +8,6 @@ import {
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { interpretResult, type CardView } from '../../lookup/interpretResult';
 import type { LookupResult } from '../../lookup/types';
@@ -15,6 +15,7 @@ import { DecorativeIcon } from '../../components/DecorativeIcon';
 import type { IconName } from '../../theme/icons';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
+import { colorScheme } from '../../theme/theme';
 
 /** The label column's width: the values of all five lines start under one another. */
 const labelColumnWidth = 110;
@@ -106,7 +107,13 @@ interface PanelProps {
 function ProgressPanel({ ref }: PanelProps) {
   return (
     <View ref={ref} style={styles.progress} accessibilityLiveRegion="polite">
-      <ActivityIndicator accessibilityLabel="Memeriksa Data Kartu..." />
+      <ActivityIndicator
+        size={24}
+        color={colorScheme.primary}
+        accessible
+        role="progressbar"
+        accessibilityLabel="Memeriksa Data Kartu..."
+      />
       <Text style={styles.progressText}>Memeriksa Data Kartu...</Text>
     </View>
   );

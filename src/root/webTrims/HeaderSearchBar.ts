@@ -1,0 +1,3 @@
+import { leftOut } from './leftOut';
+
+export const HeaderSearchBar = leftOut("React Navigation's HeaderSearchBar");
