@@ -11,12 +11,7 @@ import {
 
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { palette } from '../../theme/palette';
-import {
-  fieldBorderWidth,
-  fieldGap,
-  fieldIconSize,
-  fieldPaddingHorizontal,
-} from './fieldLayout';
+import { fieldBorderWidth, fieldGap, fieldIconSize, fieldPaddingHorizontal } from './fieldLayout';
 
 interface CardNumberFieldProps {
   value: string;

@@ -42,6 +42,15 @@ async function lookUp(user: ReturnType<typeof userEvent.setup>, text: string) {
   await user.press(screen.getByRole('button', { name: 'Cek Manual' }));
 }
 
+/** The card panel as a phone `width` wide lays it out, at this text scale. */
+function layOutCard(width: number, scale: number) {
+  const inCard = cardContentWidth(width);
+  layOut(screen.getByText('Nomor Kartu'), inCard, 200);
+  layOut(screen.getByText('Budi Santoso'), inCard, 30);
+  layOut(screen.getByText('AKTIF'), widths.aktif * scale, 24);
+  layOut(screen.getByText('Santoso', { includeHiddenElements: true }), widths.santoso * scale);
+}
+
 describe('the form and the card, laid out', () => {
   /** The form as a phone `width` wide lays it out, at this text scale. */
   function layOutForm(width: number, scale: number) {
@@ -54,15 +63,6 @@ describe('the form and the card, laid out', () => {
     layOut(screen.getByRole('button', { name: 'Cek Manual' }), inCard);
     layOut(screen.getByText('Cek Manual'), widths.cekManual * scale, 20);
     layOut(screen.getByText('Scan QR'), widths.scanQr * scale, 20);
-  }
-
-  /** The card panel as the same phone lays it out. */
-  function layOutCard(width: number, scale: number) {
-    const inCard = cardContentWidth(width);
-    layOut(screen.getByText('Nomor Kartu'), inCard, 200);
-    layOut(screen.getByText('Budi Santoso'), inCard, 30);
-    layOut(screen.getByText('AKTIF'), widths.aktif * scale, 24);
-    layOut(screen.getByText('Santoso', { includeHiddenElements: true }), widths.santoso * scale);
   }
 
   test.each([
@@ -137,11 +137,18 @@ describe('a result that arrives out of view', () => {
     });
   }
 
+  /** Lays out the panel shown, as a 412 phone does: a reveal waits for that. */
+  function layOutPanel(shown: string) {
+    if (shown === 'Budi Santoso') layOutCard(412, 1);
+    else layOut(screen.getByTestId('result-panel'), cardContentWidth(412) + 32, 300);
+  }
+
   async function showResult(answer: Answer, shown: string) {
     const user = userEvent.setup();
     renderHomeStack(createFakeService({ [number]: answer }));
     await lookUp(user, number);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    layOutPanel(shown);
   }
 
   /** Lets a reveal that was due run to its end. */
@@ -162,6 +169,18 @@ describe('a result that arrives out of view', () => {
     const { scrolls } = place(460);
     await showResult(answer, shown);
     await waitFor(() => expect(scrolls).toEqual([{ y, animated: true }]));
+  });
+
+  test('waits until the panel is laid out, the card restacked for its width', async () => {
+    const { scrolls } = place(460);
+    const user = userEvent.setup();
+    renderHomeStack(createFakeService({ [number]: activeCard }));
+    await lookUp(user, number);
+    expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
+    await settle();
+    expect(scrolls).toEqual([]);
+    layOutCard(412, 1);
+    await waitFor(() => expect(scrolls).toEqual([{ y: 150, animated: true }]));
   });
 
   test.each([
@@ -190,11 +209,14 @@ describe('a result that arrives out of view', () => {
     showKeyboard(450);
     await user.press(screen.getByRole('button', { name: 'Cek Manual' }));
     expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
+    layOutPanel('Budi Santoso');
     await waitFor(() => expect(scrolls).toEqual([{ y: 150, animated: true }]));
 
     // The keyboard down, the same place is in view.
     hideKeyboard();
     await lookUp(user, number);
+    expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
+    layOutPanel('Budi Santoso');
     await settle();
     expect(scrolls).toEqual([{ y: 150, animated: true }]);
   });

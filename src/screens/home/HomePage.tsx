@@ -1,11 +1,5 @@
-import { memo, useEffect, useRef, useState, type Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type TextInputInstance,
-  type ViewInstance,
-} from 'react-native';
+import { memo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LookupResult } from '../../lookup/types';
@@ -39,8 +33,8 @@ interface LookupResultPanelProps {
   store: LookupStateStore;
   panelRef: Ref<ViewInstance>;
   headlineRef: Ref<ViewInstance>;
-  /** Called once a result (not the progress) has been drawn. */
-  onResultDrawn: () => void;
+  /** Called once a result (not the progress) has been drawn and laid out. */
+  onResultLaidOut: () => void;
 }
 
 /**
@@ -51,29 +45,30 @@ const LookupResultPanel = memo(function LookupResultPanel({
   store,
   panelRef,
   headlineRef,
-  onResultDrawn,
+  onResultLaidOut,
 }: LookupResultPanelProps) {
   const state = useLookupState(store);
-  useEffect(() => {
-    if (!state.isLoading && state.result !== null) onResultDrawn();
-  }, [state, onResultDrawn]);
   return (
     <DrawingBoundary
       resetKey={state}
       fallback={
         <ResultPanel
+          key={state.change}
           isLoading={false}
           result={undrawableResult}
           ref={panelRef}
           headlineRef={headlineRef}
+          onLaidOut={onResultLaidOut}
         />
       }
     >
       <ResultPanel
+        key={state.change}
         isLoading={state.isLoading}
         result={state.result}
         ref={panelRef}
         headlineRef={headlineRef}
+        onLaidOut={onResultLaidOut}
       />
     </DrawingBoundary>
   );
@@ -176,7 +171,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
           store={store}
           panelRef={panelRef}
           headlineRef={headlineRef}
-          onResultDrawn={reveal}
+          onResultLaidOut={reveal}
         />
       </KeyboardAwareScrollView>
     </SafeAreaView>

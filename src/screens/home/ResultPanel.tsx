@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -30,10 +30,15 @@ export interface ResultPanelProps {
    * first line. None for the warning, whose whole box is that.
    */
   headlineRef?: Ref<ViewInstance>;
+  /**
+   * Called once a result's panel (not the progress) stands as it will: laid out, and the card
+   * restacked for its width.
+   */
+  onLaidOut?: () => void;
 }
 
 /** The outcome of the current or last lookup, drawn under the check form. */
-export function ResultPanel({ isLoading, result, ref, headlineRef }: ResultPanelProps) {
+export function ResultPanel({ isLoading, result, ref, headlineRef, onLaidOut }: ResultPanelProps) {
   const view = interpretResult(isLoading, result);
   switch (view.kind) {
     case 'progressPanel':
@@ -41,17 +46,37 @@ export function ResultPanel({ isLoading, result, ref, headlineRef }: ResultPanel
     case 'noPanel':
       return null;
     case 'errorPanel':
-      return <ErrorPanel message={view.message} ref={ref} headlineRef={headlineRef} />;
+      return (
+        <ErrorPanel
+          message={view.message}
+          ref={ref}
+          headlineRef={headlineRef}
+          onLaidOut={onLaidOut}
+        />
+      );
     case 'cardPanel':
-      return <CardPanel card={view.card} ref={ref} headlineRef={headlineRef} />;
+      return (
+        <CardPanel card={view.card} ref={ref} headlineRef={headlineRef} onLaidOut={onLaidOut} />
+      );
     case 'notFoundPanel':
-      return <NotFoundPanel ref={ref} />;
+      return <NotFoundPanel ref={ref} onLaidOut={onLaidOut} />;
   }
 }
 
 interface PanelProps {
   ref?: Ref<ViewInstance>;
   headlineRef?: Ref<ViewInstance>;
+  onLaidOut?: () => void;
+}
+
+/** An onLayout handler that calls `onLaidOut` at the panel's first layout only. */
+function useFirstLayout(onLaidOut: (() => void) | undefined): () => void {
+  const laidOut = useRef(false);
+  return () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    onLaidOut?.();
+  };
 }
 
 function ProgressPanel({ ref }: PanelProps) {
@@ -63,10 +88,12 @@ function ProgressPanel({ ref }: PanelProps) {
   );
 }
 
-function ErrorPanel({ message, ref, headlineRef }: PanelProps & { message: string }) {
+function ErrorPanel({ message, ref, headlineRef, onLaidOut }: PanelProps & { message: string }) {
+  const onLayout = useFirstLayout(onLaidOut);
   return (
     <View
       ref={ref}
+      onLayout={onLayout}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
@@ -97,10 +124,12 @@ function ErrorPanel({ message, ref, headlineRef }: PanelProps & { message: strin
   );
 }
 
-function NotFoundPanel({ ref }: PanelProps) {
+function NotFoundPanel({ ref, onLaidOut }: PanelProps) {
+  const onLayout = useFirstLayout(onLaidOut);
   return (
     <View
       ref={ref}
+      onLayout={onLayout}
       style={[styles.warningBox, styles.iconLine]}
       accessibilityLiveRegion="polite"
       testID="result-panel"
@@ -111,10 +140,14 @@ function NotFoundPanel({ ref }: PanelProps) {
   );
 }
 
-function CardPanel({ card, ref, headlineRef }: PanelProps & { card: CardView }) {
+function CardPanel({ card, ref, headlineRef, onLaidOut }: PanelProps & { card: CardView }) {
   const layout = useCardLayout();
   const badgeUnder = layout.badgeUnderName;
   const stacked = layout.rowsStacked;
+  // After the drawing in which the card took the layout its measures give it.
+  useEffect(() => {
+    if (layout.measured) onLaidOut?.();
+  }, [layout.measured, onLaidOut]);
   return (
     <View
       ref={ref}

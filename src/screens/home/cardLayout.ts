@@ -64,9 +64,11 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
  * The card's layout from what its parts measure: `onRowsLayout` goes on the lines' column, and
  * `onHeaderLayout`, `onBadgeLayout` and `onWidestWordLayout` on the header, the badge and the
  * column of the name's words. Until everything is measured the card stands as on any phone:
- * values beside labels, the badge beside the name.
+ * values beside labels, the badge beside the name; once it is, `measured` is true and the card
+ * stands as it will.
  */
 export function useCardLayout(): {
+  measured: boolean;
   rowsStacked: boolean;
   badgeUnderName: boolean;
   onRowsLayout: LayoutHandler;
@@ -84,6 +86,7 @@ export function useCardLayout(): {
       setHeader((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
     };
   return {
+    measured: rowsWidth !== undefined && isMeasured(header),
     rowsStacked: rowsWidth !== undefined && rowsStacked(rowsWidth, fontScale),
     badgeUnderName: isMeasured(header) && badgeUnderName(header, fontScale),
     onRowsLayout: (event) => setRowsWidth(event.nativeEvent.layout.width),

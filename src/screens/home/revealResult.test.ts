@@ -17,8 +17,18 @@ describe('revealScroll', () => {
     ['a pixel more and they do not: the head comes to the top', field(80), head(380, 37), 316],
     ['they do not: the head comes to the top', field(207), head(700), 636],
     ['a head taller than the view comes to the top', field(207), head(300, 400), 236],
-    ['the head cut at the view’s top: the field comes back to the top', field(-200), head(40), -264],
-    ['the head above the view, far from the field: its top to the top', field(-900), head(-100), -164],
+    [
+      'the head cut at the view’s top: the field comes back to the top',
+      field(-200),
+      head(40),
+      -264,
+    ],
+    [
+      'the head above the view, far from the field: its top to the top',
+      field(-900),
+      head(-100),
+      -164,
+    ],
   ])('%s', (_case, fieldSpan, headSpan, by) => {
     expect(revealScroll(view, fieldSpan, headSpan)).toBe(by);
   });
