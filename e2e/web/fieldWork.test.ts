@@ -181,6 +181,15 @@ describe('at 206 px a result that arrives out of view', () => {
     });
   }
 
+  /** Resolves once the page has scrolled, if it was to, and the scroll has ended. */
+  async function scrollsDone(
+    page: Page,
+    scrolls: Awaited<ReturnType<typeof recordScrolls>>,
+  ): Promise<void> {
+    await revealDone(page);
+    if ((await scrolls.places()).length > 0) await scrolls.ended();
+  }
+
   /** The panel now shown: the card, the error or the warning. */
   const resultPanel = (page: Page) => page.getByTestId('result-panel');
 
@@ -296,8 +305,7 @@ describe('at 206 px a result that arrives out of view', () => {
   ): Promise<{ before: number; places: number[] }> {
     const first = await recordScrolls(page);
     await showCard(page, '04100123456789', 'Siti Aminah');
-    await revealDone(page);
-    if ((await first.places()).length > 0) await first.ended();
+    await scrollsDone(page, first);
     const view = await span(homeScroll(page));
     const panel = await span(resultPanel(page));
     const backing = await recordScrolls(page);
@@ -305,11 +313,11 @@ describe('at 206 px a result that arrives out of view', () => {
       (node, by) => node.scrollBy(0, by),
       panel.top - view.bottom + peek,
     );
-    await backing.ended();
+    await scrollsDone(page, backing);
     const before = await homeScroll(page).evaluate((node) => node.scrollTop);
     const scrolls = await recordScrolls(page);
     await showCard(page, '04100123456790', 'Bambang Suryadi');
-    await revealDone(page);
+    await scrollsDone(page, scrolls);
     return { before, places: await scrolls.places() };
   }
 
@@ -318,7 +326,6 @@ describe('at 206 px a result that arrives out of view', () => {
     await page.setViewportSize({ width: 206, height: 400 });
     const { places } = await nextCardPeeking(page, 42);
     expect(places.length).toBeGreaterThan(0);
-    await page.evaluate(() => window.scrollEnded);
     const view = await span(homeScroll(page));
     const header = await span(page.getByTestId('result-headline'));
     expect(header.top).toBeGreaterThanOrEqual(view.top - 0.5);
@@ -328,8 +335,11 @@ describe('at 206 px a result that arrives out of view', () => {
   test('is not scrolled when its header is already wholly in view', async () => {
     const page = await openHome(app);
     await page.setViewportSize({ width: 206, height: 400 });
-    // The next card's header at 206 px, from the panel's top: the name, the badge under it.
+    // The next card's header at 206 px, from the panel's top: the name, the badge under it,
+    // measured once the card has been brought into view, and so laid out.
+    const shown = await recordScrolls(page);
     await showCard(page, '04100123456790', 'Bambang Suryadi');
+    await scrollsDone(page, shown);
     const panel = await span(resultPanel(page));
     const header = (await span(page.getByTestId('result-headline'))).bottom - panel.top;
 
