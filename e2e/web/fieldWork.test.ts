@@ -181,30 +181,104 @@ describe('at 206 px a result that arrives out of view', () => {
     });
   }
 
+  /** Resolves once the page has scrolled, if it was to, and the scroll has ended. */
+  async function scrollsDone(
+    page: Page,
+    scrolls: Awaited<ReturnType<typeof recordScrolls>>,
+  ): Promise<void> {
+    await revealDone(page);
+    if ((await scrolls.places()).length > 0) await scrolls.ended();
+  }
+
+  /** The panel now shown: the card, the error or the warning. */
+  const resultPanel = (page: Page) => page.getByTestId('result-panel');
+
+  /** Where the first line of a text stands, as the browser broke it. */
+  const firstLine = (text: Locator) =>
+    text.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const [line] = Array.from(range.getClientRects());
+      return { top: line.top, bottom: line.bottom };
+    });
+
+  /** What must be seen of each panel, from the panel's top to the end of the last part. */
+  const MUST_SEE: Record<string, (page: Page) => Locator[]> = {
+    card: (page) => [
+      page.getByRole('heading', { level: 2, name: 'Siti Aminah' }),
+      page.getByLabel('Status: AKTIF', { exact: true }),
+    ],
+    error: (page) => [page.getByRole('heading', { level: 2, name: 'Gagal Memuat Data' })],
+    warning: (page) => [
+      page.getByText('Kartu tidak ditemukan atau data tidak valid.', { exact: true }),
+    ],
+  };
+
+  /** Fails unless the panel's top and every part that must be seen stand wholly in the view. */
+  async function expectMustSeeInView(page: Page, what: string): Promise<void> {
+    const view = await span(homeScroll(page));
+    const { top } = await span(resultPanel(page));
+    const parts = [{ top, bottom: top }];
+    for (const part of MUST_SEE[what](page)) parts.push(await span(part));
+    if (what === 'error') {
+      parts.push(await firstLine(page.getByText('Kuota verifikasi harian telah habis')));
+    }
+    const outOfView = parts.filter(
+      ({ top, bottom }) => top < view.top - 0.5 || bottom > view.bottom + 0.5,
+    );
+    expect(outOfView).toEqual([]);
+  }
+
   test.each([
-    ['the field and the panel’s top both fit: the field comes to the top', 400, 'field'],
-    ['they do not: the panel’s top comes to the top', 260, 'panel'],
-  ])('is scrolled in; %s', async (_case, height, atTop) => {
+    [
+      'the card: the field and its header both fit, and the field comes to the top',
+      400,
+      '04100123456789',
+      'card',
+      'field',
+    ],
+    [
+      'the card: they do not, and the panel’s top comes to the top',
+      260,
+      '04100123456789',
+      'card',
+      'panel',
+    ],
+    [
+      'the error: its heading and first line, as far as the page goes',
+      260,
+      '9990000000103',
+      'error',
+      'neither',
+    ],
+    [
+      'the warning: its whole line, as far as the page goes',
+      260,
+      '04100123456795',
+      'warning',
+      'neither',
+    ],
+  ])('is scrolled in; %s', async (_case, height, number, what, atTop) => {
     const page = await openHome(app);
     await page.setViewportSize({ width: 206, height });
     const scrolls = await recordScrolls(page);
-    await showCard(page, '04100123456789', 'Siti Aminah');
+    await cardNumberField(page).fill(number);
+    await cardNumberField(page).press('Enter');
+    await resultPanel(page)
+      .filter({ has: MUST_SEE[what](page)[0] })
+      .waitFor({ timeout: PANEL_TIMEOUT_MS });
     await scrolls.ended();
 
-    const view = await span(homeScroll(page));
-    const field = await span(fieldBox(page));
-    const panel = await span(cardPanel(page));
-    expect(panel.top).toBeLessThan(view.bottom);
-    if (atTop === 'field') {
-      expect(field.top).toBeCloseTo(view.top, 0);
-      expect(panel.bottom).toBeGreaterThan(view.bottom);
-    } else {
-      expect(panel.top).toBeCloseTo(view.top, 0);
+    await expectMustSeeInView(page, what);
+    if (atTop !== 'neither') {
+      const view = await span(homeScroll(page));
+      const top = await span(atTop === 'field' ? fieldBox(page) : resultPanel(page));
+      expect(top.top).toBeCloseTo(view.top, 0);
     }
     // A smooth scroll, passing through places on the way.
     const places = await scrolls.places();
     expect(places.length).toBeGreaterThan(1);
-    await saveScreenshot(page, `reveal-206x${height}`);
+    await saveScreenshot(page, `reveal-206x${height}-${what}`);
   });
 
   test('with reduced motion is scrolled in at once', async () => {
@@ -220,27 +294,57 @@ describe('at 206 px a result that arrives out of view', () => {
     });
   });
 
-  test('is not scrolled when a part of the panel is already in view', async () => {
-    const page = await openHome(app);
-    await page.setViewportSize({ width: 206, height: 400 });
+  /**
+   * Shows a card, then scrolls back until the panel's top stands `peek` above the view's bottom,
+   * and shows the next card there. Resolves with where the page stood before it and the scrolls
+   * it made for it.
+   */
+  async function nextCardPeeking(
+    page: Page,
+    peek: number,
+  ): Promise<{ before: number; places: number[] }> {
     const first = await recordScrolls(page);
     await showCard(page, '04100123456789', 'Siti Aminah');
-    await first.ended();
-
-    // Back up until only the panel's top 20 px are in view.
+    await scrollsDone(page, first);
     const view = await span(homeScroll(page));
-    const panel = await span(cardPanel(page));
+    const panel = await span(resultPanel(page));
     const backing = await recordScrolls(page);
     await homeScroll(page).evaluate(
       (node, by) => node.scrollBy(0, by),
-      panel.top - view.bottom + 20,
+      panel.top - view.bottom + peek,
     );
-    await backing.ended();
+    await scrollsDone(page, backing);
     const before = await homeScroll(page).evaluate((node) => node.scrollTop);
     const scrolls = await recordScrolls(page);
     await showCard(page, '04100123456790', 'Bambang Suryadi');
-    await revealDone(page);
-    await expect(scrolls.places()).resolves.toEqual([]);
+    await scrollsDone(page, scrolls);
+    return { before, places: await scrolls.places() };
+  }
+
+  test('whose top 42 px peek in is scrolled until its header is wholly in view', async () => {
+    const page = await openHome(app);
+    await page.setViewportSize({ width: 206, height: 400 });
+    const { places } = await nextCardPeeking(page, 42);
+    expect(places.length).toBeGreaterThan(0);
+    const view = await span(homeScroll(page));
+    const header = await span(page.getByTestId('result-headline'));
+    expect(header.top).toBeGreaterThanOrEqual(view.top - 0.5);
+    expect(header.bottom).toBeLessThanOrEqual(view.bottom + 0.5);
+  });
+
+  test('is not scrolled when its header is already wholly in view', async () => {
+    const page = await openHome(app);
+    await page.setViewportSize({ width: 206, height: 400 });
+    // The next card's header at 206 px, from the panel's top: the name, the badge under it,
+    // measured once the card has been brought into view, and so laid out.
+    const shown = await recordScrolls(page);
+    await showCard(page, '04100123456790', 'Bambang Suryadi');
+    await scrollsDone(page, shown);
+    const panel = await span(resultPanel(page));
+    const header = (await span(page.getByTestId('result-headline'))).bottom - panel.top;
+
+    const { before, places } = await nextCardPeeking(page, header + 4);
+    expect(places).toEqual([]);
     await expect(homeScroll(page).evaluate((node) => node.scrollTop)).resolves.toBe(before);
   });
 });

@@ -101,6 +101,57 @@ test('at 206 px each card value goes under its label, full width, and the button
   await saveScreenshot(page, 'card-narrow', { forReadme: true });
 });
 
+test.each([
+  [206, 'under the field’s box'],
+  [320, 'at the end of the field’s box'],
+])(
+  'at %i px the field shows nine digits or more of a number at its own text size, the clear button %s',
+  async (width, _where) => {
+    const page = await openHome(app);
+    await page.setViewportSize({ width, height: 915 });
+    await cardNumberField(page).fill('04100123456789');
+    const { fontSize, shownWidth, nineDigits } = await cardNumberField(page).evaluate((input) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.style.font = style.font;
+      probe.style.whiteSpace = 'pre';
+      probe.textContent = (input as HTMLInputElement).value.slice(0, 9);
+      document.body.append(probe);
+      const digits = probe.getBoundingClientRect().width;
+      probe.remove();
+      return {
+        fontSize: parseFloat(style.fontSize),
+        shownWidth:
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        nineDigits: digits,
+      };
+    });
+    expect(fontSize).toBeGreaterThanOrEqual(14);
+    expect(shownWidth).toBeGreaterThanOrEqual(nineDigits);
+
+    const clear = await box(page.getByRole('button', { name: 'Hapus nomor' }));
+    const field = await box(cardNumberField(page).locator('..'));
+    const input = await box(cardNumberField(page));
+    expect([clear.width, clear.height]).toEqual([48, 48]);
+    // Never over the text, and its end in line with the box's.
+    expect(clear.x >= input.x + input.width || clear.y >= input.y + input.height).toBe(true);
+    expect(clear.x + clear.width).toBeLessThanOrEqual(field.x + field.width);
+    expect(clear.x + clear.width).toBeGreaterThanOrEqual(field.x + field.width - 16);
+    if (width === 206) {
+      expect(clear.y).toBeGreaterThanOrEqual(field.y + field.height);
+      // Above the buttons, which do not move over it.
+      const cekManual = await box(button(page, 'Cek Manual'));
+      expect(cekManual.y).toBeGreaterThanOrEqual(clear.y + clear.height);
+    } else {
+      expect(clear.y).toBeGreaterThanOrEqual(field.y);
+      expect(clear.y + clear.height).toBeLessThanOrEqual(field.y + field.height);
+    }
+    await saveScreenshot(page, width === 206 ? 'field-narrow' : `field-${width}px`, {
+      forReadme: width === 206,
+    });
+  },
+);
+
 /** The sample cards' headers: number, name and badge. */
 const SAMPLE_HEADERS: [number: string, name: string, badge: string][] = [
   ['04100123456789', 'Siti Aminah', 'AKTIF'],

@@ -1,9 +1,8 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ViewInstance,
@@ -16,75 +15,37 @@ import type { IconName } from '../../theme/icons';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { boxPadding, boxRadius, surfaceStyles } from '../../theme/surfaces';
 import { colorScheme } from '../../theme/theme';
+import {
+  headerGap,
+  labelColumnWidth,
+  rowIconGap,
+  rowIconSize,
+  stackedHeaderGap,
+  useCardLayout,
+} from './cardLayout';
 
-/** The label column's width: the values of all five lines start under one another. */
-const labelColumnWidth = 110;
-const rowIconSize = 16;
-const rowIconGap = 8;
-/** About what ": " takes at standard text size. */
-const separatorWidth = 8;
-/**
- * At standard text size, the narrowest a value may be beside its label; it grows with the text.
- * Below it each line puts its label above its value. A 320 wide screen still leaves 114.
- */
-const minValueWidth = 110;
-
-/**
- * Whether the card's lines, `rowsWidth` wide, are too narrow for a value beside its label at this
- * text scale. Icons and text grow with the scale; the label column keeps its width.
- */
-export function rowsStacked(rowsWidth: number, fontScale: number): boolean {
-  const besideLabel =
-    rowsWidth - (rowIconSize + separatorWidth) * fontScale - rowIconGap - labelColumnWidth;
-  return besideLabel < minValueWidth * fontScale;
-}
-
-/** Space between the name and the badge, beside each other or one under the other. */
-const headerGap = 12;
-const stackedHeaderGap = 8;
-/**
- * At standard text size, the narrowest the name may be beside the badge; it grows with the text.
- * Below it the badge goes under the name.
- */
-const minNameWidth = 110;
 /** Spaces a line may break at: every white space but the no-break ones. */
 const breakableSpaces = /[^\S\u00A0\u2007\u202F]+/;
-
-/** What the card's header is measured for: its own width, the badge's and the widest word's. */
-export interface HeaderWidths {
-  header: number;
-  badge: number;
-  widestWord: number;
-}
-
-function isMeasured(widths: Partial<HeaderWidths>): widths is HeaderWidths {
-  return (
-    widths.header !== undefined && widths.badge !== undefined && widths.widestWord !== undefined
-  );
-}
-
-/**
- * Whether the badge goes under the name: when the name would get less than its narrowest beside
- * the badge, or less than its widest word, which would then break inside. Beside the name the
- * badge takes at most half the header; the badge's width may come from either layout.
- */
-export function badgeUnderName(
-  { header, badge, widestWord }: HeaderWidths,
-  fontScale: number,
-): boolean {
-  const besideBadge = header - headerGap - Math.min(badge, header / 2);
-  return besideBadge < Math.max(minNameWidth * fontScale, widestWord);
-}
 
 export interface ResultPanelProps {
   isLoading: boolean;
   result: LookupResult | null;
   /** The panel's outer view, whichever panel shows; none while nothing shows. */
   ref?: Ref<ViewInstance>;
+  /**
+   * The view whose bottom ends what must be seen of a result: the card's header, the error's
+   * first line. None for the warning, whose whole box is that.
+   */
+  headlineRef?: Ref<ViewInstance>;
+  /**
+   * Called once a result's panel (not the progress) stands as it will: laid out, and the card
+   * restacked for its width.
+   */
+  onLaidOut?: () => void;
 }
 
 /** The outcome of the current or last lookup, drawn under the check form. */
-export function ResultPanel({ isLoading, result, ref }: ResultPanelProps) {
+export function ResultPanel({ isLoading, result, ref, headlineRef, onLaidOut }: ResultPanelProps) {
   const view = interpretResult(isLoading, result);
   switch (view.kind) {
     case 'progressPanel':
@@ -92,21 +53,42 @@ export function ResultPanel({ isLoading, result, ref }: ResultPanelProps) {
     case 'noPanel':
       return null;
     case 'errorPanel':
-      return <ErrorPanel message={view.message} ref={ref} />;
+      return (
+        <ErrorPanel
+          message={view.message}
+          ref={ref}
+          headlineRef={headlineRef}
+          onLaidOut={onLaidOut}
+        />
+      );
     case 'cardPanel':
-      return <CardPanel card={view.card} ref={ref} />;
+      return (
+        <CardPanel card={view.card} ref={ref} headlineRef={headlineRef} onLaidOut={onLaidOut} />
+      );
     case 'notFoundPanel':
-      return <NotFoundPanel ref={ref} />;
+      return <NotFoundPanel ref={ref} onLaidOut={onLaidOut} />;
   }
 }
 
 interface PanelProps {
   ref?: Ref<ViewInstance>;
+  headlineRef?: Ref<ViewInstance>;
+  onLaidOut?: () => void;
+}
+
+/** An onLayout handler that calls `onLaidOut` at the panel's first layout only. */
+function useFirstLayout(onLaidOut: (() => void) | undefined): () => void {
+  const laidOut = useRef(false);
+  return () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    onLaidOut?.();
+  };
 }
 
 function ProgressPanel({ ref }: PanelProps) {
   return (
-    <View ref={ref} style={styles.progress} accessibilityLiveRegion="polite">
+    <View ref={ref} style={styles.progress} accessibilityLiveRegion="polite" testID="result-panel">
       <ActivityIndicator
         size={24}
         color={colorScheme.primary}
@@ -119,14 +101,17 @@ function ProgressPanel({ ref }: PanelProps) {
   );
 }
 
-function ErrorPanel({ message, ref }: PanelProps & { message: string }) {
+function ErrorPanel({ message, ref, headlineRef, onLaidOut }: PanelProps & { message: string }) {
+  const onLayout = useFirstLayout(onLaidOut);
   return (
     <View
       ref={ref}
+      onLayout={onLayout}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       style={styles.errorBox}
+      testID="result-panel"
     >
       <View style={styles.iconLine}>
         <DecorativeIcon name="error-outline" size={20} color={palette.red700} />
@@ -134,39 +119,61 @@ function ErrorPanel({ message, ref }: PanelProps & { message: string }) {
           Gagal Memuat Data
         </Text>
       </View>
-      <Text style={styles.errorMessage}>{message}</Text>
+      <View style={styles.errorMessageBox}>
+        <Text style={styles.errorMessage}>{message}</Text>
+        {/* One line of the message's text, unseen and unheard, over its first line. */}
+        <View
+          ref={headlineRef}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.firstLine}
+          testID="result-headline"
+        >
+          <Text style={styles.errorMessage}> </Text>
+        </View>
+      </View>
     </View>
   );
 }
 
-function NotFoundPanel({ ref }: PanelProps) {
+function NotFoundPanel({ ref, onLaidOut }: PanelProps) {
+  const onLayout = useFirstLayout(onLaidOut);
   return (
-    <View ref={ref} style={[styles.warningBox, styles.iconLine]} accessibilityLiveRegion="polite">
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      style={[styles.warningBox, styles.iconLine]}
+      accessibilityLiveRegion="polite"
+      testID="result-panel"
+    >
       <DecorativeIcon name="warning-amber" size={22} color={palette.orange700} />
       <Text style={styles.warningText}>Kartu tidak ditemukan atau data tidak valid.</Text>
     </View>
   );
 }
 
-function CardPanel({ card, ref }: PanelProps & { card: CardView }) {
-  const { fontScale } = useWindowDimensions();
-  const [rowsWidth, setRowsWidth] = useState<number | undefined>(undefined);
-  const [header, setHeader] = useState<Partial<HeaderWidths>>({});
-  // Until the lines have been measured they stand as on any phone: value beside label.
-  const stacked = rowsWidth !== undefined && rowsStacked(rowsWidth, fontScale);
-  // The same for the header: badge beside the name until everything is measured.
-  const badgeUnder = isMeasured(header) && badgeUnderName(header, fontScale);
-  const measure = (key: keyof HeaderWidths) => (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setHeader((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
-  };
-  const onRowsLayout = (event: LayoutChangeEvent) => setRowsWidth(event.nativeEvent.layout.width);
+function CardPanel({ card, ref, headlineRef, onLaidOut }: PanelProps & { card: CardView }) {
+  const layout = useCardLayout();
+  const badgeUnder = layout.badgeUnderName;
+  const stacked = layout.rowsStacked;
+  // After the drawing in which the card took the layout its measures give it.
+  useEffect(() => {
+    if (layout.measured) onLaidOut?.();
+  }, [layout.measured, onLaidOut]);
   return (
-    <View ref={ref} style={surfaceStyles.raisedCard} accessibilityLiveRegion="polite">
-      <WordsOfTitle title={card.title} onLayout={measure('widestWord')} />
+    <View
+      ref={ref}
+      style={surfaceStyles.raisedCard}
+      accessibilityLiveRegion="polite"
+      testID="result-panel"
+    >
+      <WordsOfTitle title={card.title} onLayout={layout.onWidestWordLayout} />
       <View
+        ref={headlineRef}
         style={[styles.header, badgeUnder && styles.headerStacked]}
-        onLayout={measure('header')}
+        onLayout={layout.onHeaderLayout}
+        testID="result-headline"
       >
         <Text
           style={[styles.title, badgeUnder ? styles.stackedTitle : styles.sideTitle]}
@@ -178,7 +185,7 @@ function CardPanel({ card, ref }: PanelProps & { card: CardView }) {
         <View
           accessible
           accessibilityLabel={`Status: ${card.statusLabel}`}
-          onLayout={measure('badge')}
+          onLayout={layout.onBadgeLayout}
           style={[
             styles.badge,
             badgeUnder && styles.stackedBadge,
@@ -189,7 +196,7 @@ function CardPanel({ card, ref }: PanelProps & { card: CardView }) {
         </View>
       </View>
       <View style={styles.divider} />
-      <View style={styles.rows} onLayout={onRowsLayout}>
+      <View style={styles.rows} onLayout={layout.onRowsLayout}>
         <ResultRow
           stacked={stacked}
           icon="credit-card"
@@ -304,9 +311,20 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: palette.red900,
   },
-  errorMessage: {
+  errorMessageBox: {
     marginTop: 8,
+  },
+  errorMessage: {
     color: palette.red800,
+  },
+  // Out of the flow and unseen: it only measures.
+  firstLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    pointerEvents: 'none',
   },
   warningBox: {
     borderRadius: boxRadius,

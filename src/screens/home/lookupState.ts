@@ -6,6 +6,8 @@ import type { LookupStatePatch } from '../../lookup/lookupClient';
 export interface LookupState {
   isLoading: boolean;
   result: LookupResult | null;
+  /** How many changes came before this state: each state's panel is drawn and laid out anew. */
+  change: number;
 }
 
 export interface LookupStateStore {
@@ -20,7 +22,7 @@ export interface LookupStateStore {
  * redraws only the result panel, which is its one reader, and not the form above it.
  */
 export function createLookupStateStore(): LookupStateStore {
-  let state: LookupState = { isLoading: false, result: null };
+  let state: LookupState = { isLoading: false, result: null, change: 0 };
   const listeners = new Set<() => void>();
   return {
     get: () => state,
@@ -28,6 +30,7 @@ export function createLookupStateStore(): LookupStateStore {
       state = {
         isLoading: patch.isLoading ?? state.isLoading,
         result: patch.result !== undefined ? patch.result : state.result,
+        change: state.change + 1,
       };
       listeners.forEach((listener) => listener());
     },

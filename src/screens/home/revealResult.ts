@@ -13,17 +13,18 @@ export interface Span {
 }
 
 /**
- * How far the page scrolls, from where it stands, to bring in a result panel: by nothing when any
- * part of the panel is in view; else its top as far up as it comes with the field's top still in
- * view, and where even then the panel stays out of view, its top to the view's top. The scroll
- * view itself stops at its content's end.
+ * How far the page scrolls, from where it stands, to bring in what must be seen of a result
+ * panel, `head` (from the panel's top to the end of its header): by nothing when that is wholly in
+ * view; else, where the field's top and the head's end both fit in the view, the field's top to
+ * the view's top, and where they do not, the head's top to the view's top. The scroll view itself
+ * stops at its content's end.
  */
-export function revealScroll(view: Span, field: Span, panel: Span): number {
+export function revealScroll(view: Span, field: Span, head: Span): number {
   const viewBottom = view.top + view.height;
-  if (panel.top < viewBottom && panel.top + panel.height > view.top) return 0;
-  const panelToTop = panel.top - view.top;
-  const keepingField = Math.min(panelToTop, field.top - view.top);
-  return panel.top - keepingField < viewBottom ? keepingField : panelToTop;
+  const headBottom = head.top + head.height;
+  if (head.top >= view.top && headBottom <= viewBottom) return 0;
+  const fieldToTop = field.top - view.top;
+  return headBottom - fieldToTop <= viewBottom ? fieldToTop : head.top - view.top;
 }
 
 function spanOf(view: Pick<ViewInstance, 'measureInWindow'>): Promise<Span> {
@@ -33,26 +34,32 @@ function spanOf(view: Pick<ViewInstance, 'measureInWindow'>): Promise<Span> {
 }
 
 /**
- * Brings a result that arrived wholly out of view into the home screen's scroll view: the
- * refs go on the scroll view, the field's box and the result panel, and `reveal` runs once a new
- * result has been drawn. With reduced motion it jumps.
+ * Brings what must be seen of a result that arrived partly or wholly out of view into the home
+ * screen's scroll view: the refs go on the scroll view, the field's box, the result panel and the
+ * panel's headline, and `reveal` runs once a new result has been drawn. With reduced motion it
+ * jumps.
  */
 export function useResultReveal() {
   const scrollView = useRef<ScrollViewInstance>(null);
   const field = useRef<ViewInstance>(null);
   const panel = useRef<ViewInstance>(null);
+  const headline = useRef<ViewInstance>(null);
 
   const bringIntoView = useCallback(async () => {
     const scroller = scrollView.current;
     const scrollNode = scroller?.getNativeScrollRef();
     const content = scroller?.getInnerViewRef();
     if (!scroller || !scrollNode || !content || !field.current || !panel.current) return;
-    const [viewSpan, contentSpan, fieldSpan, panelSpan] = await Promise.all([
+    const [viewSpan, contentSpan, fieldSpan, panelSpan, headlineSpan] = await Promise.all([
       spanOf(scrollNode),
       spanOf(content),
       spanOf(field.current),
       spanOf(panel.current),
+      // The warning has no headline: its whole box is to be seen.
+      headline.current ? spanOf(headline.current) : undefined,
     ]);
+    const headEnd = headlineSpan ?? panelSpan;
+    const head = { top: panelSpan.top, height: headEnd.top + headEnd.height - panelSpan.top };
     // Where the scroll stands now, even in the middle of a scroll.
     const offset = viewSpan.top - contentSpan.top;
     // On a phone the keyboard covers the bottom of the view while it is up.
@@ -61,7 +68,7 @@ export function useResultReveal() {
       keyboardTop === undefined
         ? viewSpan
         : { top: viewSpan.top, height: Math.min(viewSpan.height, keyboardTop - viewSpan.top) };
-    const by = revealScroll(visible, fieldSpan, panelSpan);
+    const by = revealScroll(visible, fieldSpan, head);
     if (by === 0) return;
     const reduceMotion = await AccessibilityInfo.isReduceMotionEnabled();
     scroller.scrollTo({ y: Math.max(0, offset + by), animated: !reduceMotion });
@@ -72,6 +79,7 @@ export function useResultReveal() {
     scrollViewRef: scrollView,
     fieldBoxRef: field,
     panelRef: panel,
+    headlineRef: headline,
     reveal,
   };
 }

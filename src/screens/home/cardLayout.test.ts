@@ -1,5 +1,5 @@
 import { cardContentWidth } from '../../../test/cardContentWidth';
-import { badgeUnderName, rowsStacked } from './ResultPanel';
+import { badgeUnderName, rowsStacked } from './cardLayout';
 
 /** The card's lines span the result card's content. */
 const rowsOf = cardContentWidth;

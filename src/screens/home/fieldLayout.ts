@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+/** The card number field's box: its border, its inner margin at each side, its gaps. */
+export const fieldBorderWidth = 1.5;
+export const fieldPaddingHorizontal = 12;
+export const fieldGap = 8;
+export const fieldIconSize = 22;
+/** The clear button's 48 wide target reaches this far into the box's inner margin at the end. */
+export const clearButtonOverlap = 12;
+const clearButtonTarget = 48;
+
+/**
+ * Whether the clear button stands in the field's box beside the text: when the text still has
+ * room there for `digitsWidth`, what the first nine digits of a card number take at the field's
+ * own text size. The box is `boxWidth` wide; its icon grows with the text scale.
+ */
+export function clearButtonBeside(boxWidth: number, digitsWidth: number, fontScale: number) {
+  const besideButton =
+    boxWidth -
+    2 * (fieldBorderWidth + fieldPaddingHorizontal) -
+    fieldIconSize * fontScale -
+    2 * fieldGap -
+    (clearButtonTarget - clearButtonOverlap);
+  return besideButton >= digitsWidth;
+}
+
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+/**
+ * Where the clear button goes, from what the field measures: `onBoxLayout` goes on the field's
+ * box, `onDigitsLayout` on nine digits drawn unseen in the field's text style. Until both are
+ * measured it stands beside the text.
+ */
+export function useClearButtonPlace(): {
+  beside: boolean;
+  onBoxLayout: LayoutHandler;
+  onDigitsLayout: LayoutHandler;
+} {
+  const { fontScale } = useWindowDimensions();
+  const [boxWidth, setBoxWidth] = useState<number | undefined>(undefined);
+  const [digitsWidth, setDigitsWidth] = useState<number | undefined>(undefined);
+  return {
+    beside:
+      boxWidth === undefined ||
+      digitsWidth === undefined ||
+      clearButtonBeside(boxWidth, digitsWidth, fontScale),
+    onBoxLayout: (event) => setBoxWidth(event.nativeEvent.layout.width),
+    onDigitsLayout: (event) => setDigitsWidth(event.nativeEvent.layout.width),
+  };
+}
