@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { withPictureSize } from './cameraPictureSize';
 import type { ScannerController } from './ScannerController';
 
 /** What the scanner view wires into its camera for the torch. */
@@ -46,7 +47,10 @@ async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
     delete kept.torch;
     return kept;
   });
-  await track.applyConstraints({ ...current, advanced: [...advanced, { torch: on }] });
+  // The picture size again: constraints that leave it out may let a browser shrink the picture.
+  await track.applyConstraints(
+    withPictureSize({ ...current, advanced: [...advanced, { torch: on }] }),
+  );
   const reported = track.getSettings().torch;
   if (reported !== undefined && reported !== on) {
     throw new Error(`The camera left its torch ${reported ? 'on' : 'off'}.`);
