@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
@@ -43,7 +43,9 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: ScannerTitle,
+      // iOS keeps its own title: its bar does not grow it with the font size, and no iPhone is
+      // narrower than 320 points.
+      ...(Platform.OS !== 'ios' && { headerTitle: ScannerTitle }),
       headerRight: () => <TorchButton controller={controller} />,
     });
   }, [navigation, controller]);

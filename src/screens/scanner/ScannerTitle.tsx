@@ -7,8 +7,9 @@ interface HeaderTitleProps {
 }
 
 /**
- * The app bar's title as the navigator draws it, but free to take a second line: on a narrow
- * screen (a phone at 200 % zoom) the title is whole rather than cut.
+ * The app bar's title as the navigator draws it on Android and the web, but free to take a second
+ * line and, on Android, to shrink: on a narrow screen (a phone at 200 % zoom, or with its largest
+ * font) the title is whole rather than cut.
  */
 export function ScannerTitle({ children, tintColor }: HeaderTitleProps) {
   const { colors, fonts } = useTheme();
@@ -17,11 +18,10 @@ export function ScannerTitle({ children, tintColor }: HeaderTitleProps) {
       role="heading"
       aria-level={1}
       numberOfLines={2}
-      style={[
-        { color: tintColor ?? colors.text },
-        Platform.select({ ios: fonts.bold, default: fonts.medium }),
-        styles.title,
-      ]}
+      // A large font size on Android: the text shrinks to fit the bar rather than be cut.
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      style={[{ color: tintColor ?? colors.text }, fonts.medium, styles.title]}
     >
       {children}
     </Text>
@@ -31,10 +31,6 @@ export function ScannerTitle({ children, tintColor }: HeaderTitleProps) {
 const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
-    ...Platform.select({
-      ios: { fontSize: 17 },
-      android: { fontSize: 20 },
-      default: { fontSize: 18 },
-    }),
+    fontSize: Platform.OS === 'android' ? 20 : 18,
   },
 });
