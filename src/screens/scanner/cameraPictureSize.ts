@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { listenForCameraTrack } from './cameraTrack';
+
 /**
  * The picture asked of the camera: big enough that a card's code held at arm's length still has
  * pixels enough to be read. A browser left to itself gives 640 by 480. Ideal values never fail:
@@ -13,13 +15,6 @@ export function withPictureSize<Constraints extends MediaTrackConstraints>(
   constraints: Constraints,
 ): Constraints {
   return { ...constraints, ...pictureSize };
-}
-
-function videoTrackOf(target: EventTarget | null): MediaStreamTrack | undefined {
-  if (!(target instanceof HTMLVideoElement)) return undefined;
-  const stream = target.srcObject;
-  if (!(stream instanceof MediaStream)) return undefined;
-  return stream.getVideoTracks()[0];
 }
 
 /**
@@ -35,13 +30,9 @@ export function useCameraPictureSize(
     // react-native-web draws a View as a DOM element and hands that element to its ref.
     const area = areaRef.current as unknown as HTMLElement | null;
     if (!cameraShown || !area) return;
-    // The media event does not bubble; a capturing listener still sees it on its way down.
-    const onLoadedMetadata = (event: Event) => {
-      const track = videoTrackOf(event.target);
+    return listenForCameraTrack(area, (track) => {
       // A camera that refuses keeps the picture it has, which is still read.
       track?.applyConstraints(withPictureSize(track.getConstraints())).catch(() => undefined);
-    };
-    area.addEventListener('loadedmetadata', onLoadedMetadata, true);
-    return () => area.removeEventListener('loadedmetadata', onLoadedMetadata, true);
+    });
   }, [cameraShown, areaRef]);
 }
