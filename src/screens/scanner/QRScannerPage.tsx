@@ -44,8 +44,13 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   useLayoutEffect(() => {
     navigation.setOptions({
       // iOS keeps its own title: its bar does not grow it with the font size, and no iPhone is
-      // narrower than 320 points.
-      ...(Platform.OS !== 'ios' && { headerTitle: ScannerTitle }),
+      // narrower than 320 points. The navigator calls this inside its own drawing, so the title
+      // is an element of its own, with its own hooks.
+      ...(Platform.OS !== 'ios' && {
+        headerTitle: (props: { children: string; tintColor?: string }) => (
+          <ScannerTitle {...props} />
+        ),
+      }),
       headerRight: () => <TorchButton controller={controller} />,
     });
   }, [navigation, controller]);
