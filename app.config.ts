@@ -96,7 +96,9 @@ const config: ExpoConfig = {
       {
         cameraPermission:
           'Kartu Tavirel memerlukan akses kamera untuk memindai kode QR pada kartu.',
-        microphonePermission: false,
+        // Never shown: nothing records. expo-camera's iOS code still names the microphone, and
+        // App Store review turns down a build that does so without a purpose string.
+        microphonePermission: 'Kartu Tavirel tidak merekam suara dan tidak memakai mikrofon.',
         recordAudioAndroid: false,
       },
     ],

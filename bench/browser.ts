@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { FileSize } from './builds';
+import { cameraAsPhonesGiveIt } from './suite';
 
 /** A phone-sized window, as in the browser suite. */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
@@ -202,6 +203,8 @@ export async function visit(
   });
   try {
     const selector = app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-picture"]';
+    // The camera gives each app the size it asks for, and a browser's 640 by 480 when it asks for none.
+    await context.addInitScript({ content: cameraAsPhonesGiveIt });
     await context.addInitScript({ content: initScript(selector) });
     const page = await context.newPage();
     await page.goto(app.site.origin);

@@ -2,7 +2,7 @@
    build, Chromium, fake camera and static server, so that its figures describe what the suite
    tests. It is a tool, not part of the app. */
 export { launchChromium } from '../e2e/support/chromium';
-export { writeQrVideo } from '../e2e/support/fakeCamera';
+export { cameraAsPhonesGiveIt, writeQrVideo } from '../e2e/support/fakeCamera';
 export { serveStatic } from '../e2e/support/staticServer';
 export { filesUnder } from '../e2e/support/files';
 export { releaseSettings } from '../e2e/support/releaseSettings';

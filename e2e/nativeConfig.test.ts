@@ -334,10 +334,14 @@ describe('Android project', () => {
 });
 
 describe('iOS project', () => {
-  test('explains the camera use, shows "Kartu Tavirel" and declares English (United States) alone', async () => {
+  test('explains the camera and microphone use, shows "Kartu Tavirel" and declares English (United States) alone', async () => {
     const info = await infoPlist();
-    expect(typeof info.NSCameraUsageDescription).toBe('string');
-    expect(String(info.NSCameraUsageDescription).trim()).not.toBe('');
+    // The microphone's too: expo-camera's code names it, which store upload checks reject
+    // without a purpose string, though the app never records.
+    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+      expect(typeof info[key]).toBe('string');
+      expect(String(info[key]).trim()).not.toBe('');
+    }
     expect(info.CFBundleDisplayName).toBe('Kartu Tavirel');
     // iOS names the language ("en", or "en_US" with the region); English is the only one.
     const english = expect.stringMatching(/^en([-_]US)?$/);

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import devSettings from '../../service/dev-settings.json';
 import { startSampleService } from '../../service/server';
 import { launchChromium, type CameraSetup } from './chromium';
-import { writeQrVideo } from './fakeCamera';
+import { cameraAsPhonesGiveIt, writeQrVideo, type QrVideoOptions } from './fakeCamera';
 import { serveStatic, type StaticServer } from './staticServer';
 import { readSuiteEnv } from './suiteEnv';
 import { takeTurn } from './turns';
@@ -23,7 +23,7 @@ const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
 
 export type CameraKind =
   /** A camera whose picture is the QR code of this text. */
-  | { qrText: string }
+  | ({ qrText: string } & QrVideoOptions)
   /** No camera at all. */
   | 'none';
 
@@ -83,7 +83,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
       let setup: CameraSetup = { kind: 'none' };
       if (camera !== 'none') {
         const videoFile = join(scratchDir, 'camera.y4m');
-        await writeQrVideo(camera.qrText, videoFile);
+        await writeQrVideo(camera.qrText, videoFile, camera);
         setup = { kind: 'fake', videoFile };
       }
       partial.service = await startSampleService({ port: servicePort });
@@ -145,6 +145,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
         await context.clock.install({ time: now });
         await context.clock.pauseAt(now);
       }
+      if (camera !== 'none') await context.addInitScript(cameraAsPhonesGiveIt);
       if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));

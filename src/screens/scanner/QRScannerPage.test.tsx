@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import type { PermissionResponse } from 'expo-camera';
+import type { BarcodeType, PermissionResponse } from 'expo-camera';
 
 import {
   barcodeResult,
@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('QRScannerPage', () => {
-  test.each([
+  test.each<[BarcodeType, string, string]>([
     [
       'qr',
       '  https://cek.example/verifikasi/KTV-001\r\n',
@@ -54,15 +54,121 @@ describe('QRScannerPage', () => {
     // Held back: expo-camera may deliver a detection that was under way before the stop.
     const report = fakeCamera.props?.onBarcodeScanned;
 
-    act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
+    if (type === 'ean13') {
+      // A linear code is read twice before it counts.
+      act(() => report?.(barcodeResult(data, type)));
+      waitOutTimeout();
+    }
+    act(() => report?.(barcodeResult(data, type)));
     // The screen is on its way out and draws nothing more: the pause is what stops the picture.
     expect(fakeCamera.picture).toEqual(['pausePreview']);
     waitOutTimeout();
-    act(() => report?.(barcodeResult(data, type as 'qr' | 'ean13')));
+    act(() => report?.(barcodeResult(data, type)));
     act(() => report?.(barcodeResult('KTV-999')));
     await scannerClosed();
 
     expect(onResult.mock.calls).toEqual([[text]]);
+  });
+
+  describe('a linear barcode counts when read the same in two reports in a row, a 2D code at once', () => {
+    const ean13 = '4006381333931';
+    test.each<[string, [BarcodeType, string][], string | undefined]>([
+      ['a QR code once', [['qr', 'KTV-010']], 'KTV-010'],
+      ['a Data Matrix code once', [['datamatrix', 'KTV-011']], 'KTV-011'],
+      ['a PDF417 code once', [['pdf417', 'KTV-012']], 'KTV-012'],
+      ['an EAN-13 once', [['ean13', ean13]], undefined],
+      [
+        'an EAN-13 twice',
+        [
+          ['ean13', ean13],
+          ['ean13', ean13],
+        ],
+        ean13,
+      ],
+      [
+        'the same Code 39 text twice, trimmed',
+        [
+          ['code39', ' KTV-013'],
+          ['code39', 'KTV-013\n'],
+        ],
+        'KTV-013',
+      ],
+      [
+        'a UPC-A read as two numbers',
+        [
+          ['upc_a', '036000291452'],
+          ['upc_a', '036000291455'],
+        ],
+        undefined,
+      ],
+      [
+        'a UPC-A read as two numbers, then the second again',
+        [
+          ['upc_a', '036000291452'],
+          ['upc_a', '036000291455'],
+          ['upc_a', '036000291455'],
+        ],
+        '036000291455',
+      ],
+      [
+        'a Code 128 with an empty read between',
+        [
+          ['code128', 'KTV-014'],
+          ['code128', ' '],
+          ['code128', 'KTV-014'],
+        ],
+        undefined,
+      ],
+      [
+        'an EAN-8 with a code of no text between',
+        [
+          ['ean8', '96385074'],
+          ['qr', ''],
+          ['ean8', '96385074'],
+        ],
+        undefined,
+      ],
+      [
+        'a Codabar read, then a QR code',
+        [
+          ['codabar', 'A40156B'],
+          ['qr', 'KTV-015'],
+        ],
+        'KTV-015',
+      ],
+      [
+        'ITF, UPC-E and Code 93 once each',
+        [
+          ['itf14', '00012345600012'],
+          ['upc_e', '01234565'],
+          ['code93', 'KTV-016'],
+        ],
+        undefined,
+      ],
+      [
+        'a format expo-camera does not name, twice',
+        [
+          ['interleaved2of5' as BarcodeType, '1234'],
+          ['interleaved2of5' as BarcodeType, '1234'],
+        ],
+        '1234',
+      ],
+    ])('%s', async (_, reads, result) => {
+      const { onResult } = await openScanner();
+      await screen.findByTestId('camera-preview');
+      for (const [type, data] of reads) {
+        act(() => fakeScan(data, type));
+        waitOutTimeout();
+      }
+      if (result === undefined) {
+        expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+        expect(fakeCamera.picture).toEqual([]);
+        expect(onResult).not.toHaveBeenCalled();
+      } else {
+        await scannerClosed();
+        expect(onResult.mock.calls).toEqual([[result]]);
+      }
+    });
   });
 
   test.each([
@@ -175,10 +281,14 @@ describe('QRScannerPage', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     // The detail, when there is one, is a line of its own.
+    // On a phone a refusal leads on to the app's settings, under the text.
+    const refused = c.title === 'Camera permission denied.';
     const lines = within(screen.getByTestId('scanner-error')).getAllByText(/./);
-    expect(lines.map((line) => line.props.children)).toEqual(
-      c.detail ? [c.title, c.detail] : [c.title],
-    );
+    expect(lines.map((line) => line.props.children)).toEqual([
+      c.title,
+      ...(c.detail ? [c.detail] : []),
+      ...(refused ? ['Buka Pengaturan'] : []),
+    ]);
     expect(fakeCamera.permissionRequests).toBe(c.request ? 1 : 0);
 
     act(() => navigation.goBack());

@@ -1,28 +1,30 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
 import { palette, roles, tints } from '../../theme/palette';
-import { trimWhitespace } from '../../lib/whitespace';
 import type { ScreenProps } from '../../root/navigation';
 import { settleRouteResult } from '../../root/routeResult';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
+import { ReadConfirmation } from './readConfirmation';
 import { signalCodeAccepted } from './scanFeedback';
 import { useScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
+import { ScannerTitle } from './ScannerTitle';
 import { TorchButton } from './TorchButton';
 
 /**
- * The camera scanner. It closes with the trimmed text of the first code it reads, or with
- * nothing when the user goes back.
+ * The camera scanner. It closes with the trimmed text of the first code it reads (a linear
+ * barcode read the same twice in a row), or with nothing when the user goes back.
  */
 export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScanner'>) {
   const { resultKey } = route.params;
   const controller = useScannerController();
   // A ref, not state: accepting a code changes nothing on screen.
   const hasScanned = useRef(false);
+  const [confirmation] = useState(() => new ReadConfirmation());
   const mounted = useRef(false);
   // Clear of the home indicator, the gesture or button bar, and side cut-outs.
   const insets = useSafeAreaInsets();
@@ -36,8 +38,21 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
     };
   }, [resultKey]);
 
+  // The hint's height, once laid out: the error view keeps clear of it.
+  const [hintHeight, setHintHeight] = useState(0);
+
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <TorchButton controller={controller} /> });
+    navigation.setOptions({
+      // iOS keeps its own title: its bar does not grow it with the font size, and no iPhone is
+      // narrower than 320 points. The navigator calls this inside its own drawing, so the title
+      // is an element of its own, with its own hooks.
+      ...(Platform.OS !== 'ios' && {
+        headerTitle: (props: { children: string; tintColor?: string }) => (
+          <ScannerTitle {...props} />
+        ),
+      }),
+      headerRight: () => <TorchButton controller={controller} />,
+    });
   }, [navigation, controller]);
 
   // The browser's Back and Escape do what the back arrow does; after a scan the screen is
@@ -51,10 +66,8 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
   const handleDetect = useCallback(
     (codes: readonly DetectedCode[]) => {
       if (hasScanned.current) return;
-      if (codes.length === 0) return;
-      // Only the first code counts, even when a later one of the same report has a text.
-      const text = trimWhitespace(codes[0].rawValue ?? '');
-      if (text === '') return;
+      const text = confirmation.take(codes);
+      if (text === undefined) return;
       hasScanned.current = true;
       signalCodeAccepted();
       controller.stop();
@@ -62,14 +75,19 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
       settleRouteResult(resultKey, text);
       navigation.goBack();
     },
-    [controller, navigation, resultKey],
+    [confirmation, controller, navigation, resultKey],
   );
 
   return (
     <View style={styles.screen}>
-      <ScannerView controller={controller} onDetect={handleDetect} />
+      <ScannerView
+        controller={controller}
+        onDetect={handleDetect}
+        bottomClearance={hintHeight + 2 * hintMargin + insets.bottom}
+      />
       <View
         testID="scanner-hint"
+        onLayout={(event) => setHintHeight(event.nativeEvent.layout.height)}
         style={[
           styles.hintLayer,
           {

@@ -1,13 +1,31 @@
-import { StyleSheet, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { TypeScaleText } from '../../components/TypeScaleText';
-import { palette, roles } from '../../theme/palette';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
-import type { ScannerFailure } from './scannerFailure';
+import { TypeScaleText } from '../../components/TypeScaleText';
+import { palette, roles, tints } from '../../theme/palette';
+import { appSettingsReachable } from './cameraAccess';
+import { permissionDeniedTitle, type ScannerFailure } from './scannerFailure';
 
-export function ScannerErrorView({ failure }: { failure: ScannerFailure }) {
+export interface ScannerErrorViewProps {
+  failure: ScannerFailure;
+  /** Room kept free at the bottom, for what lies over the view there (the hint). */
+  bottomClearance: number;
+}
+
+/**
+ * The scanner's failure, centred in the room above the hint; on a screen too small for it, it
+ * scrolls rather than run under the hint. After a refusal a phone stops asking (Android after
+ * the second), so there the view leads to the app's settings, where the camera can be allowed.
+ */
+export function ScannerErrorView({ failure, bottomClearance }: ScannerErrorViewProps) {
+  const refused = failure.title === permissionDeniedTitle;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.area]} role="alert" testID="scanner-error">
+    <ScrollView
+      style={[StyleSheet.absoluteFill, styles.area]}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomClearance }]}
+      role="alert"
+      testID="scanner-error"
+    >
       <DecorativeIcon name="error" size={48} color={roles.onBrand} />
       <TypeScaleText variant="titleMedium" style={styles.text}>
         {failure.title}
@@ -17,17 +35,41 @@ export function ScannerErrorView({ failure }: { failure: ScannerFailure }) {
           {failure.detail}
         </TypeScaleText>
       )}
-    </View>
+      {refused && appSettingsReachable ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void Linking.openSettings().catch(() => undefined)}
+          android_ripple={{ color: tints.rippleOnBrand }}
+          style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+        >
+          <TypeScaleText variant="labelLarge" style={styles.text}>
+            Buka Pengaturan
+          </TypeScaleText>
+        </Pressable>
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  area: {
-    backgroundColor: roles.camera,
+  area: { backgroundColor: roles.camera },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    padding: 24,
+    paddingTop: 24,
+    paddingHorizontal: 24,
   },
   text: { color: palette.white, textAlign: 'center' },
+  settingsButton: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  pressed: { backgroundColor: tints.rippleOnBrand },
 });

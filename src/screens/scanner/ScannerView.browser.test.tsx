@@ -42,7 +42,7 @@ describe('ScannerView in a browser', () => {
     ['NotAllowedError', 'Permission denied', 'Camera permission denied.'],
     ['NotFoundError', 'Requested device not found', 'Scanning is not supported on this device.'],
   ])(
-    'opens the camera at once; a start failing with %s shows its own line',
+    'opens the camera at once; a start failing with %s shows its own line, and no button',
     async (name, message, title) => {
       setMediaDevices({ getUserMedia: jest.fn() });
       renderScanner();
@@ -52,6 +52,8 @@ describe('ScannerView in a browser', () => {
       act(() => fakeMountError(new DOMException(message, name)));
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(message)).toBeOnTheScreen();
+      // A page cannot open the browser's settings: no button leads there.
+      expect(screen.queryByRole('button')).toBeNull();
     },
   );
 });

@@ -68,7 +68,10 @@ describe('ScannerView', () => {
       act(() => jest.advanceTimersByTime(1));
       act(() => fakeScan('C', 'ean13'));
       act(() => fakeScan('D'));
-      expect(onDetect.mock.calls).toEqual([[[{ rawValue: 'A' }]], [[{ rawValue: 'C' }]]]);
+      expect(onDetect.mock.calls).toEqual([
+        [[{ rawValue: 'A', format: 'qr' }]],
+        [[{ rawValue: 'C', format: 'ean13' }]],
+      ]);
     });
   });
 

@@ -3,14 +3,15 @@ import {
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeSettings,
-  type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
+import { allBarcodeTypes } from './codeFormats';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
+import { useCameraPictureSize } from './cameraPictureSize';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
 import type { ScannerController } from './ScannerController';
@@ -26,37 +27,17 @@ import {
 export const detectionTimeoutMs = 250;
 
 /**
- * Every format expo-camera reads. Keyed by `BarcodeType` so that the compiler flags a format
- * missing here; the web scanner reads nothing unless the formats are listed explicitly.
- */
-const barcodeTypeSet: Record<BarcodeType, true> = {
-  aztec: true,
-  codabar: true,
-  code39: true,
-  code93: true,
-  code128: true,
-  datamatrix: true,
-  ean8: true,
-  ean13: true,
-  itf14: true,
-  pdf417: true,
-  qr: true,
-  upc_a: true,
-  upc_e: true,
-};
-
-/**
  * The back camera, reading every format, with no zoom. Nothing else is requested: expo-camera
  * returns no picture with a report, and the scanner starts as soon as its view is shown.
  */
-const scannerSettings: BarcodeSettings = {
-  barcodeTypes: Object.keys(barcodeTypeSet) as BarcodeType[],
-};
+const scannerSettings: BarcodeSettings = { barcodeTypes: allBarcodeTypes };
 
 export interface ScannerViewProps {
   controller: ScannerController;
   /** Gets each report: the codes of one detection, in the scanner's order. */
   onDetect: (codes: readonly DetectedCode[]) => void;
+  /** Room at the bottom that the error view keeps free, for what lies over it there. */
+  bottomClearance?: number;
 }
 
 /**
@@ -65,6 +46,11 @@ export interface ScannerViewProps {
  * is the encoded text; iOS and the web give only `data`, which is the encoded text there.
  */
 function encodedText(result: BarcodeScanningResult): string | null {
+  if (Platform.OS === 'android') {
+    // expo-camera's Android side writes a missing raw value out as the text "null"; the four
+    // letters are then all the event carries, and no card is called that.
+    return typeof result.raw === 'string' && result.raw !== 'null' ? result.raw : null;
+  }
   if (typeof result.raw === 'string') return result.raw;
   return typeof result.data === 'string' ? result.data : null;
 }
@@ -122,10 +108,11 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
  * when it cannot start. Each detection is reported as a list of codes, at most one report per
  * `detectionTimeoutMs`, and none once the controller has stopped.
  */
-export function ScannerView({ controller, onDetect }: ScannerViewProps) {
+export function ScannerView({ controller, onDetect, bottomClearance = 0 }: ScannerViewProps) {
   const [start, fail] = useCameraStart();
   const area = useRef<ViewInstance>(null);
   const torch = useCameraTorch(controller, start.phase === 'camera', area);
+  useCameraPictureSize(start.phase === 'camera', area);
   const reporting = useSyncExternalStore(
     controller.subscribe,
     useCallback(() => controller.isReporting, [controller]),
@@ -158,7 +145,7 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
       }
       lastReportAt.current = now;
       // expo-camera reports the codes of a frame one by one, each a report of its own.
-      onDetectRef.current([{ rawValue: encodedText(result) }]);
+      onDetectRef.current([{ rawValue: encodedText(result), format: result.type }]);
     },
     [controller],
   );
@@ -187,7 +174,9 @@ export function ScannerView({ controller, onDetect }: ScannerViewProps) {
           onMountError={handleMountError}
         />
       ) : null}
-      {start.phase === 'failed' ? <ScannerErrorView failure={start.failure} /> : null}
+      {start.phase === 'failed' ? (
+        <ScannerErrorView failure={start.failure} bottomClearance={bottomClearance} />
+      ) : null}
     </View>
   );
 }

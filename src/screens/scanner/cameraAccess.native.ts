@@ -9,6 +9,9 @@ import { failureFromCameraError, nativeMountFailure } from './scannerFailure';
  */
 export const permissionAskedByCameraStart = false;
 
+/** The system's page of this app's settings, where a refused camera can be allowed again. */
+export const appSettingsReachable = true;
+
 export function hasCameraApi(): boolean {
   return true;
 }

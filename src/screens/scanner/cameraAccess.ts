@@ -8,6 +8,9 @@ import { failureFromCameraError, type ScannerFailure } from './scannerFailure';
  */
 export const permissionAskedByCameraStart = true;
 
+/** A page cannot open the browser's site settings; the browser's own address bar leads there. */
+export const appSettingsReachable = false;
+
 /** Browsers hide the camera API on pages that are not a secure context, such as plain http. */
 export function hasCameraApi(): boolean {
   return (

@@ -17,7 +17,8 @@ const { androidCameraInUse, androidNoBackCamera, iosPermissionGone, iosSessionRe
 /** What this phone's camera reports, and the lines of the error view it gives, if any. */
 const reports: Record<'ios' | 'android', [string, string[] | null][]> = {
   ios: [
-    [iosPermissionGone, [permissionDeniedTitle, iosPermissionGone]],
+    // A refusal leads on to the app's settings.
+    [iosPermissionGone, [permissionDeniedTitle, iosPermissionGone, 'Buka Pengaturan']],
     // The session restarts by itself: the camera stays.
     [iosSessionReset, null],
   ],

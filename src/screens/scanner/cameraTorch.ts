@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { withPictureSize } from './cameraPictureSize';
+import { listenForCameraTrack } from './cameraTrack';
 import type { ScannerController } from './ScannerController';
 
 /** What the scanner view wires into its camera for the torch. */
@@ -23,13 +25,6 @@ interface TorchTrack extends MediaStreamTrack {
   getSettings(): MediaTrackSettings & { torch?: boolean };
 }
 
-function videoTrackOf(target: EventTarget | null): TorchTrack | undefined {
-  if (!(target instanceof HTMLVideoElement)) return undefined;
-  const stream = target.srcObject;
-  if (!(stream instanceof MediaStream)) return undefined;
-  return stream.getVideoTracks()[0] as TorchTrack | undefined;
-}
-
 function hasTorch(track: TorchTrack): boolean {
   return typeof track.getCapabilities === 'function' && track.getCapabilities().torch === true;
 }
@@ -46,7 +41,10 @@ async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
     delete kept.torch;
     return kept;
   });
-  await track.applyConstraints({ ...current, advanced: [...advanced, { torch: on }] });
+  // The picture size again: constraints that leave it out may let a browser shrink the picture.
+  await track.applyConstraints(
+    withPictureSize({ ...current, advanced: [...advanced, { torch: on }] }),
+  );
   const reported = track.getSettings().torch;
   if (reported !== undefined && reported !== on) {
     throw new Error(`The camera left its torch ${reported ? 'on' : 'off'}.`);
@@ -68,14 +66,12 @@ export function useCameraTorch(
     // react-native-web draws a View as a DOM element and hands that element to its ref.
     const area = areaRef.current as unknown as HTMLElement | null;
     if (!cameraShown || !area) return;
-    // The media event does not bubble; a capturing listener still sees it on its way down.
-    const onLoadedMetadata = (event: Event) => {
-      const track = videoTrackOf(event.target);
+    const stopListening = listenForCameraTrack(area, (found) => {
+      const track = found as TorchTrack | undefined;
       controller.attachTorch(track && hasTorch(track) ? (on) => switchTorch(track, on) : undefined);
-    };
-    area.addEventListener('loadedmetadata', onLoadedMetadata, true);
+    });
     return () => {
-      area.removeEventListener('loadedmetadata', onLoadedMetadata, true);
+      stopListening();
       controller.attachTorch(undefined);
     };
   }, [controller, cameraShown, areaRef]);

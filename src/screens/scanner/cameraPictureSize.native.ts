@@ -1,0 +1,8 @@
+import type { useCameraPictureSize as useWebCameraPictureSize } from './cameraPictureSize';
+
+/**
+ * Phones: expo-camera already analyses the biggest picture the camera gives beside its preview
+ * (CameraX's highest analysis size on Android, the photo preset on iOS), and offers no setting
+ * to raise it.
+ */
+export const useCameraPictureSize: typeof useWebCameraPictureSize = () => undefined;
