@@ -144,7 +144,8 @@ export function registerWebApp(camera: CameraKind): WebApp {
       contexts.push(context);
       await context.route('**/*', (route) => {
         const url = route.request().url();
-        if (options.siteRoute && new URL(url).origin === site.origin) return options.siteRoute(route);
+        if (options.siteRoute && new URL(url).origin === site.origin)
+          return options.siteRoute(route);
         if (!leavesLoopback(url)) return route.continue();
         offLoopback.add(url);
         return route.abort('blockedbyclient');

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import SplashScreen, { type SplashNavigation } from '../screens/SplashScreen';
@@ -55,11 +55,17 @@ const PICTURE_WAIT_MS = 1000;
  * and when the splash ends the code is there.
  */
 export function SplashThenHome({ navigation }: { navigation: SplashNavigation }) {
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    const timer = setTimeout(() => void home.preload(), PICTURE_WAIT_MS);
-    return () => clearTimeout(timer);
+    fallback.current = setTimeout(() => void home.preload(), PICTURE_WAIT_MS);
+    return () => clearTimeout(fallback.current);
   }, []);
-  return <SplashScreen navigation={navigation} onPictureSettled={() => void home.preload()} />;
+  const pictureSettled = () => {
+    // Once fetched, a failed fetch is tried again on its own schedule, not by this fallback.
+    clearTimeout(fallback.current);
+    void home.preload();
+  };
+  return <SplashScreen navigation={navigation} onPictureSettled={pictureSettled} />;
 }
 
 const styles = StyleSheet.create({

@@ -71,42 +71,43 @@ describe('a fetch that fails', () => {
     // Fetched ahead, as during the splash, with no screen open yet.
     void lazy.preload();
     await fail(attempts[0]);
+    // Opened meanwhile: until a try is through, the wait is said; the next try stays the timer's.
     render(<lazy.Screen name="home" />);
-    // The screen's own fetch is the second try; until a try is through, the wait is said.
-    expect(attempts).toHaveLength(2);
     expect(screen.getByText('waiting for the network')).toBeTruthy();
-    await fail(attempts[1]);
+    expect(attempts).toHaveLength(1);
 
     // The waits grow, and the last one repeats.
     for (const [wait, tries] of [
-      [100, 3],
+      [100, 2],
+      [400, 3],
       [400, 4],
-      [400, 5],
     ] as const) {
       act(() => jest.advanceTimersByTime(wait - 1));
       expect(attempts).toHaveLength(tries - 1);
       act(() => jest.advanceTimersByTime(1));
       expect(attempts).toHaveLength(tries);
-      if (tries < 5) await fail(attempts[tries - 1]);
+      if (tries < 4) await fail(attempts[tries - 1]);
     }
     expect(screen.getByText('waiting for the network')).toBeTruthy();
 
-    await act(async () => attempts[4].resolve(Page));
+    await act(async () => attempts[3].resolve(Page));
     expect(screen.getByText('page of home')).toBeTruthy();
     act(() => jest.advanceTimersByTime(10_000));
-    expect(attempts).toHaveLength(5);
+    expect(attempts).toHaveLength(4);
   });
 
-  test('and is asked for by the screen meanwhile is not fetched twice at once', async () => {
+  test('a try started ahead of its timer leaves the timer nothing to add', async () => {
     const { load, attempts } = handLoad();
-    const lazy = lazyScreen(load, { Placeholder, retryDelaysMs: [100] });
+    const lazy = lazyScreen(load, { retryDelaysMs: [100] });
     void lazy.preload();
     await fail(attempts[0]);
-    render(<lazy.Screen name="home" />);
+    // As the splash's own call does: a try before the timer's.
+    void lazy.preload();
+    expect(attempts).toHaveLength(2);
     act(() => jest.advanceTimersByTime(100));
-    // The screen's try was still open when the timer came: no second request beside it.
     expect(attempts).toHaveLength(2);
     await act(async () => attempts[1].resolve(Page));
-    expect(screen.getByText('page of home')).toBeTruthy();
+    render(<lazy.Screen name="scanner" />);
+    expect(screen.getByText('page of scanner')).toBeTruthy();
   });
 });

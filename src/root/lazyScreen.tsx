@@ -35,7 +35,7 @@ function onBackOnline(listener: () => void): void {
 
 /**
  * A screen whose code is a chunk of its own in the web build, fetched by `preload` ahead of the
- * screen, or at the latest when the screen opens. Without Suspense, whose reveal waits out a
+ * screen, or at the latest when the screen opens (after a failure, by the next try). Without Suspense, whose reveal waits out a
  * throttle: the page shows the moment its code arrives, and until then the placeholder stands,
  * told whether a fetch has failed. A chunk that cannot be fetched never leaves the page blank for
  * good: it is fetched again until it arrives.
@@ -96,7 +96,8 @@ export function lazyScreen<Props extends object>(
     const loaded = useSyncExternalStore(subscribe, () => page);
     const hasFailed = useSyncExternalStore(subscribe, () => failed);
     useEffect(() => {
-      void preload();
+      // A try set for later stays the next one: opening the screen does not add one beside it.
+      if (retry === undefined) void preload();
     }, []);
     return loaded
       ? createElement(loaded, props)
