@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
-import { homeHeading } from '../support/appScreens';
+import { backArrow, button, homeHeading, openHome } from '../support/appScreens';
+import { readSuiteEnv } from '../support/suiteEnv';
 import { registerWebApp } from '../support/webApp';
 
 const app = registerWebApp('none');
@@ -9,6 +12,11 @@ const BRAND_GREEN = { r: 0, g: 168, b: 89 };
 /** The home screen's code: the navigator, the home and scanner pages. */
 const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
 const WAITING = 'Menunggu jaringan';
+
+/** The scripts that index.html loads itself: the first screen's. */
+const FIRST_SCRIPTS = [
+  ...readFileSync(join(readSuiteEnv().webDir, 'index.html'), 'utf8').matchAll(/src="([^"]+\.js)"/g),
+].map((match) => match[1]);
 
 /** How many pixels of the page's screenshot are not the brand green, and how many there are. */
 async function pixelsNotGreen(page: Page): Promise<{ off: number; all: number }> {
@@ -180,4 +188,34 @@ test('a home chunk refused for good: the wait for the network stays, and the tri
   }
   await expect(page.getByText(WAITING, { exact: true }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+});
+
+test('a barcode reader refused: the scanner says it waits for the network, then opens by itself', async () => {
+  let refusing = true;
+  const refused: string[] = [];
+  const page = await openHome(app, {
+    cameraPermission: true,
+    // The reader's code is the one chunk besides home's that the first screen does not load.
+    siteRoute: async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const isReader =
+        path.startsWith('/_expo/static/js/web/') &&
+        !HOME_CHUNK.test(path) &&
+        !FIRST_SCRIPTS.includes(path);
+      if (!isReader || !refusing) return route.continue();
+      refused.push(path);
+      return route.abort('internetdisconnected');
+    },
+  });
+  await button(page, 'Scan QR').click();
+  await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 30_000 });
+  expect(refused.length).toBeGreaterThan(0);
+  await expect(backArrow(page).isVisible()).resolves.toBe(true);
+
+  refusing = false;
+  // The next try, at most 8 s on, brings the scanner (here without a camera) in the wait's place.
+  await page
+    .getByText('Scanning is not supported on this device.', { exact: true })
+    .waitFor({ timeout: 30_000 });
+  await expect(page.getByText(WAITING, { exact: true }).count()).resolves.toBe(0);
 });

@@ -4,8 +4,8 @@ import { palette, roles } from '../theme/palette';
 import type { PlaceholderProps } from './lazyScreen';
 
 /** Said once a fetch of the screen's code has failed; the screen then opens by itself. */
-export const waitingTitle = 'Menunggu jaringan';
-export const waitingText = 'Halaman ini terbuka sendiri begitu koneksi tersambung kembali.';
+const waitingTitle = 'Menunggu jaringan';
+const waitingText = 'Halaman ini terbuka sendiri begitu koneksi tersambung kembali.';
 
 /**
  * A screen's place while its code is on the way: the spinner, and once a fetch has failed, the
