@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { backArrow, button, homeHeading, openHome } from '../support/appScreens';
+import { saveScreenshot } from '../support/screenshots';
 import { readSuiteEnv } from '../support/suiteEnv';
 import { registerWebApp } from '../support/webApp';
 
@@ -188,6 +189,7 @@ test('a home chunk refused for good: the wait for the network stays, and the tri
   }
   await expect(page.getByText(WAITING, { exact: true }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+  await saveScreenshot(page, 'home-waiting-for-network');
 });
 
 test('a barcode reader refused: the scanner says it waits for the network, then opens by itself', async () => {
@@ -211,6 +213,7 @@ test('a barcode reader refused: the scanner says it waits for the network, then 
   await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 30_000 });
   expect(refused.length).toBeGreaterThan(0);
   await expect(backArrow(page).isVisible()).resolves.toBe(true);
+  await saveScreenshot(page, 'scanner-waiting-for-network');
 
   refusing = false;
   // The next try, at most 8 s on, brings the scanner (here without a camera) in the wait's place.
