@@ -82,7 +82,8 @@ const config: ExpoConfig = {
     output: 'single',
     lang: 'en-US',
     name: 'Kartu Tavirel',
-    favicon: './assets/icon.png',
+    // No `favicon`: public/favicon.ico, drawn from the icon at the size a tab shows, is the
+    // export's, in a few hundred bytes instead of the 14 kB Expo makes of the full icon.
   },
   plugins: [
     [

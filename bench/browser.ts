@@ -4,7 +4,7 @@ import type { FileSize } from './builds';
 import { cameraAsPhonesGiveIt } from './suite';
 
 /** A phone-sized window, as in the browser suite. */
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /** The app's splash lasts 3 s; the rest is room for a busy machine. */
 const SCREEN_TIMEOUT_MS = 30_000;
 /** A person's pause on a screen before the first tap; the same for both apps. */
@@ -12,24 +12,34 @@ const PAUSE_MS = 1000;
 
 /**
  * Run in the page before its own scripts: `afterPaint` calls back once the frame in which it was
- * asked has been drawn (a task queued from the frame's animation callback runs after the paint),
- * and the first screen's time is noted as soon as its element is in the page and painted.
+ * asked has been drawn (a task queued from the frame's animation callback runs after the paint).
+ * The first screen's time is noted as soon as its element is in the page and painted, and home's
+ * as soon as its form's field is: both apps have a text field on their home screen only.
  */
-function initScript(firstScreenSelector: string): string {
+export function initScript(firstScreenSelector: string): string {
   return `
-    window.__bench = { firstScreen: null };
+    window.__bench = { firstScreen: null, homeUsable: null };
     window.__benchAfterPaint = (done) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-    const firstScreen = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(firstScreenSelector)})) return;
-      firstScreen.disconnect();
-      window.__benchAfterPaint((time) => { window.__bench.firstScreen = time; });
-    });
-    firstScreen.observe(document, { childList: true, subtree: true });
+    const watchFor = (selector, mark) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        window.__benchAfterPaint((time) => { window.__bench[mark] = time; });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    };
+    watchFor(${JSON.stringify(firstScreenSelector)}, 'firstScreen');
+    watchFor('input', 'homeUsable');
   `;
+}
+
+/** The selector of each app's first screen, whose paint is the first screen's time. */
+export function firstScreenSelector(app: AppUnderTest): string {
+  return app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-picture"]';
 }
 
 /** From the next click to the paint of the frame in which an input shows `value`. */
@@ -151,10 +161,11 @@ function kindOf(pathname: string, end: number, firstScreen: number): ByteKind {
 }
 
 /**
- * Every file the page got from the site, sized by kind. Resource timing says when each script
- * arrived; a script it does not list counts as arriving after the first screen.
+ * Every file the page got from the site, sized by kind, with the tab icon it links. Resource
+ * timing says when each script arrived; a script it does not list counts as arriving after the
+ * first screen.
  */
-async function loadedBytes(
+export async function loadedBytes(
   page: Page,
   site: Site,
   firstScreen: number,
@@ -164,8 +175,13 @@ async function loadedBytes(
     "performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }))",
   )) as { name: string; end: number }[];
   const ends = new Map(entries.map((entry) => [entry.name, entry.end]));
+  // Headless Chromium fetches no tab icon; a phone's browser fetches the one the page links.
+  const tabIcon = (await page.evaluate(
+    'document.querySelector(\'link[rel~="icon"]\')?.href ?? null',
+  )) as string | null;
+  const files = tabIcon && !fetched.includes(tabIcon) ? [...fetched, tabIcon] : fetched;
   const loaded = Object.fromEntries(byteKinds.map((kind) => [kind, { raw: 0, gzip: 0 }])) as Loaded;
-  for (const fetchedUrl of fetched) {
+  for (const fetchedUrl of files) {
     const url = new URL(fetchedUrl);
     if (url.origin !== site.origin) continue;
     // The server answers a path without an extension (an app route) with the page.
@@ -202,10 +218,9 @@ export async function visit(
     }
   });
   try {
-    const selector = app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-picture"]';
     // The camera gives each app the size it asks for, and a browser's 640 by 480 when it asks for none.
     await context.addInitScript({ content: cameraAsPhonesGiveIt });
-    await context.addInitScript({ content: initScript(selector) });
+    await context.addInitScript({ content: initScript(firstScreenSelector(app)) });
     const page = await context.newPage();
     await page.goto(app.site.origin);
     const firstScreenMs = (await (

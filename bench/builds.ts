@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -128,4 +128,18 @@ export function siteSizes(siteDir: string): (pathname: string) => Promise<FileSi
     if (!size) known.set(pathname, (size = measure(pathname)));
     return size;
   };
+}
+
+/** What a web host sends compressed: text, scripts, fonts and the reader's code, not pictures. */
+const COMPRESSED = /\.(html|js|json|css|ttf|wasm)$/;
+
+/**
+ * Writes a gzip -9 `.gz` beside each file of a site that a web host would send compressed, so
+ * that the site is served as one is on the internet: over a slow network, the bytes sent count.
+ */
+export async function precompress(siteDir: string): Promise<void> {
+  for (const file of await filesUnder(siteDir)) {
+    if (COMPRESSED.test(file))
+      await writeFile(`${file}.gz`, gzipSync(await readFile(file), { level: 9 }));
+  }
 }

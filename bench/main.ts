@@ -19,7 +19,15 @@ import {
   type LookupRequest,
   type RoundFigures,
 } from './browser';
-import { buildApp, buildBareApp, exportForPhone, siteSizes, type PhoneExport } from './builds';
+import {
+  buildApp,
+  buildBareApp,
+  exportForPhone,
+  precompress,
+  siteSizes,
+  type PhoneExport,
+} from './builds';
+import { lowEndLabel, lowEndStart, type LoadFigures } from './lowEnd';
 import { nodeLookup, type NodeLookupRound } from './nodeLookup';
 import {
   comparisonTable,
@@ -40,6 +48,8 @@ const CARD = { number: '04100123456790', name: 'Bambang Suryadi' };
 const PHONE_GOAL_BYTES = 2.3e6;
 /** The most font bytes (gzip) that a visit of the web app may download. */
 const FONT_GOAL_BYTES = 10e3;
+/** The most image bytes (as served) that a visit of the web app may download. */
+const IMAGE_GOAL_BYTES = 30e3;
 
 function roundsFromArgs(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--rounds' || arg.startsWith('--rounds='));
@@ -94,9 +104,11 @@ async function main() {
     await writeQrVideo(QR_TEXT, videoFile);
     const browser = await launchChromium({ kind: 'fake', videoFile });
     cleanUp.push(() => browser.close());
-    const appSite = await serveStatic(appDir);
+    await precompress(appDir);
+    await precompress(bareDir);
+    const appSite = await serveStatic(appDir, { gzip: true });
     cleanUp.push(() => appSite.close());
-    const bareSite = await serveStatic(bareDir);
+    const bareSite = await serveStatic(bareDir, { gzip: true });
     cleanUp.push(() => bareSite.close());
 
     const app: AppUnderTest = {
@@ -123,12 +135,19 @@ async function main() {
         figures[subject.kind].push(await visit(browser, subject, lookup));
     }
 
+    const lowEnd: Record<'app' | 'bare', LoadFigures[]> = { app: [], bare: [] };
+    for (let round = 0; round < rounds; round++) {
+      log(`Low-end round ${round + 1} of ${rounds} ...`);
+      const order = round % 2 === 0 ? [app, bare] : [bare, app];
+      for (const subject of order) lowEnd[subject.kind].push(await lowEndStart(browser, subject));
+    }
+
     log('Lookups in Node ...');
     const nodeRound = nodeLookup(service.baseUrl, apiKey, CARD.number, CARD.name);
     const node: NodeLookupRound[] = [];
     for (let round = 0; round < rounds; round++) node.push(await nodeRound());
 
-    report(rounds, figures, node, phones, await browser.version());
+    report(rounds, figures, lowEnd, node, phones, await browser.version());
   } finally {
     for (const step of cleanUp.reverse()) await step().catch(() => undefined);
     await rm(scratch, { recursive: true, force: true });
@@ -138,6 +157,7 @@ async function main() {
 function report(
   rounds: number,
   figures: Record<'app' | 'bare', RoundFigures[]>,
+  lowEnd: Record<'app' | 'bare', LoadFigures[]>,
   node: NodeLookupRound[],
   phones: PhoneExport[],
   chromium: string,
@@ -268,6 +288,52 @@ function report(
         reference: median(node.map((r) => r.bareFetchMs)),
       },
     ]),
+  );
+  out.push('');
+
+  const slow = (kind: 'app' | 'bare', pick: (r: LoadFigures) => number) => lowEnd[kind].map(pick);
+  const slowTimings: [string, (r: LoadFigures) => number][] = [
+    ['first paint', (r) => r.firstPaintMs],
+    ['first screen painted', (r) => r.firstScreenMs],
+    ['home usable (its field painted)', (r) => r.homeUsableMs],
+  ];
+  out.push(
+    seriesTable(
+      `Low-end phone (${lowEndLabel}): navigation start to`,
+      slowTimings.flatMap(([label, pick]) => [
+        ms(`app: ${label}`, slow('app', pick)),
+        ms(`bare app: ${label}`, slow('bare', pick)),
+      ]),
+    ),
+    '',
+    ratioTable('Low-end phone: ratios of medians (app / bare)', [
+      {
+        label: 'first paint: app / bare',
+        ours: median(slow('app', (r) => r.firstPaintMs)),
+        reference: median(slow('bare', (r) => r.firstPaintMs)),
+        goal: 0.25,
+      },
+      {
+        label: 'web JS gzip at the first screen: app / bare',
+        ours: median(slow('app', (r) => r.loaded.jsFirst.gzip)),
+        reference: median(slow('bare', (r) => r.loaded.jsFirst.gzip)),
+        goal: 0.45,
+      },
+      {
+        label: 'home usable: app / bare',
+        ours: median(slow('app', (r) => r.homeUsableMs)),
+        reference: median(slow('bare', (r) => r.homeUsableMs)),
+      },
+      {
+        label: 'image bytes of a visit with one scan: app / bare',
+        ours: med('app', (r) => r.loaded.images.raw),
+        reference: med('bare', (r) => r.loaded.images.raw),
+      },
+    ]),
+  );
+  const images = med('app', (r) => r.loaded.images.raw);
+  out.push(
+    `web images a visit downloads, as served: app ${kB(images).toFixed(1)} kB, bare ${kB(med('bare', (r) => r.loaded.images.raw)).toFixed(1)} kB  goal <= ${kB(IMAGE_GOAL_BYTES)} kB: ${images <= IMAGE_GOAL_BYTES ? 'met' : 'NOT met'}`,
   );
   const fonts = med('app', (r) => r.loaded.fonts.gzip);
   out.push(

@@ -1,16 +1,86 @@
 import { resolve } from 'node:path';
 
 import { runCommand } from '../e2e/support/process';
-import { LAYER_SIZE, SAFE_ZONE_RADIUS, pictures, render } from './draw-assets';
+import { readFileSync } from 'node:fs';
+
+import {
+  LAYER_SIZE,
+  SAFE_ZONE_RADIUS,
+  indexedPng,
+  pictures,
+  pngColorType,
+  pngOfIco,
+  pngPixels,
+  render,
+} from './draw-assets';
+
+const root = resolve(__dirname, '..');
 
 it('the committed pictures are what their SVG sources render to', async () => {
   const check = ['tsx', 'scripts/draw-assets.ts', '--check'];
-  await expect(runCommand('npx', check, { cwd: resolve(__dirname, '..') })).resolves.toBeDefined();
+  await expect(runCommand('npx', check, { cwd: root })).resolves.toBeDefined();
+});
+
+test('the splash picture and the tab icon are stored with a palette, light enough for a slow visit', () => {
+  const splash = readFileSync(resolve(root, 'assets/splash_tavirel.png'));
+  const favicon = readFileSync(resolve(root, 'public/favicon.ico'));
+  expect(pngColorType(splash)).toBe(3);
+  expect(splash.length).toBeLessThan(12_000);
+  expect(pngColorType(pngOfIco(favicon))).toBe(3);
+  expect(pngPixels(pngOfIco(favicon))).toMatchObject({ width: 32, height: 32 });
+  expect(favicon.length).toBeLessThan(500);
+});
+
+describe('the palette encoding', () => {
+  const opaque = (rgb: number) => (rgb << 8) | 0xff;
+  /** Straight RGBA of `count` pixels, pixel i of colour `colourOf(i)` (0xRRGGBBAA). */
+  const pixels = (count: number, colourOf: (index: number) => number) => {
+    const rgba = Buffer.alloc(count * 4);
+    for (let index = 0; index < count; index++)
+      rgba.writeUInt32BE(colourOf(index) >>> 0, index * 4);
+    return rgba;
+  };
+  /** What the renderer decodes: premultiplied, so a transparent pixel is all zeros. */
+  const premultiplied = (rgba: Buffer) =>
+    pixels(rgba.length / 4, (index) => {
+      const colour = rgba.readUInt32BE(index * 4);
+      return (colour & 0xff) === 0 ? 0 : colour;
+    });
+
+  // Widths that leave part of a row's last byte unused at the smaller bit depths.
+  test.each([
+    ['two colours, 1 bit a pixel', 7, 3, (i: number) => opaque(i % 2 ? 0xffffff : 0x00a859), 1],
+    [
+      'three colours and transparency, 2 bits',
+      5,
+      4,
+      (i: number) => [0, opaque(0xff0000), opaque(0x00ff00), opaque(0x0000ff)][i % 4],
+      2,
+    ],
+    ['16 colours, 4 bits', 9, 2, (i: number) => opaque((i % 16) * 0x111111), 4],
+    ['256 colours, 8 bits', 16, 16, (i: number) => opaque(i * 0x010203), 8],
+  ])('%s: the same pixels back', (_name, width, height, colourOf, depth) => {
+    const rgba = pixels(width * height, colourOf);
+    const png = indexedPng(width, height, rgba);
+    if (!png) throw new Error('no palette PNG');
+    expect(png[24]).toBe(depth);
+    expect(pngPixels(png).pixels.equals(premultiplied(rgba))).toBe(true);
+  });
+
+  test('more than 256 colours are left to true colour', () => {
+    expect(
+      indexedPng(
+        17,
+        17,
+        pixels(17 * 17, (i) => opaque(i)),
+      ),
+    ).toBeUndefined();
+  });
 });
 
 describe('the launcher icon layers', () => {
   const layer = (name: string) => {
-    const picture = pictures().find((candidate) => candidate.name === name);
+    const picture = pictures().find((candidate) => candidate.path === `assets/${name}.png`);
     if (!picture) throw new Error(`no picture named ${name}`);
     const { pixels, width } = render(picture.svg);
     if (width !== LAYER_SIZE || pixels.length !== LAYER_SIZE * LAYER_SIZE * 4) {

@@ -11,9 +11,14 @@ export interface StaticServer {
  * gets index.html (an app route); a missing asset is a 404, so that it cannot pass for a page.
  * The export is complete before it is served: its file list is read once, here.
  */
-export async function serveStatic(rootDir: string): Promise<StaticServer> {
+export async function serveStatic(
+  rootDir: string,
+  /** Answer with a file's `.gz` sibling where there is one and the browser takes gzip. */
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<StaticServer> {
   const serve = sirv(rootDir, {
     single: true,
+    gzip,
     // No browser cache between page loads: each one fetches the files as a first visit does.
     setHeaders: (response) => response.setHeader('Cache-Control', 'no-store'),
   });

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import devSettings from '../../service/dev-settings.json';
 import { startSampleService } from '../../service/server';
@@ -39,6 +39,17 @@ export interface OpenOptions {
   initScript?: () => void;
   /** A phone's browser: a touch screen, taps instead of clicks (`page.tap`). */
   touch?: boolean;
+  /** The window's size in CSS pixels, when not the phone's. */
+  viewport?: { width: number; height: number };
+  /** The device's colour scheme, as the browser tells the page. */
+  colorScheme?: 'light' | 'dark';
+  /**
+   * Answers the requests to the app's own site in the test's stead (refusing a chunk, holding a
+   * script), or passes them on with `route.continue()`.
+   */
+  siteRoute?: (route: Route) => Promise<void>;
+  /** Until when opening waits: by default the page's load, which a held script never lets come. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface WebApp {
@@ -125,12 +136,16 @@ export function registerWebApp(camera: CameraKind): WebApp {
       const { browser, site } = state();
       const context = await browser.newContext({
         ...PHONE,
+        ...(options.viewport && { viewport: options.viewport }),
+        ...(options.colorScheme && { colorScheme: options.colorScheme }),
         ...(options.touch && { hasTouch: true, isMobile: true }),
         permissions: options.cameraPermission ? ['camera'] : [],
       });
       contexts.push(context);
       await context.route('**/*', (route) => {
         const url = route.request().url();
+        if (options.siteRoute && new URL(url).origin === site.origin)
+          return options.siteRoute(route);
         if (!leavesLoopback(url)) return route.continue();
         offLoopback.add(url);
         return route.abort('blockedbyclient');
@@ -152,7 +167,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
       page.on('console', (message) => {
         if (message.text().includes(devSettings.apiKey)) keyLeaks.push(`console ${message.type()}`);
       });
-      await page.goto(site.origin);
+      await page.goto(site.origin, { waitUntil: options.waitUntil ?? 'load' });
       return page;
     },
     async stopService() {

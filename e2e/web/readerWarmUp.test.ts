@@ -7,7 +7,7 @@ const app = registerWebApp({ qrText: 'https://cek.example.id/verifikasi/04100123
 const TIMEOUT_MS = 30_000;
 const SPLASH_MS = 3000;
 
-test('the home screen loads the scanner and the barcode reader from the app itself before any press, and the scan uses those', async () => {
+test('the home screen loads the barcode reader from the app itself before any press, and the scan uses it', async () => {
   // The splash lasts 3 s, so listening from here on misses nothing of the home screen.
   const page = await app.open({ cameraPermission: true });
   const readerRequests: string[] = [];
@@ -17,22 +17,12 @@ test('the home screen loads the scanner and the barcode reader from the app itse
   const readerLoaded = page.waitForResponse((response) => response.url().endsWith('.wasm'), {
     timeout: TIMEOUT_MS,
   });
-  // The scanner screen's code is a chunk of its own, which the first screen does not wait for.
-  const scannerLoaded = page.waitForResponse(
-    (response) => /\/QRScannerPage-\w+\.js$/.test(response.url()),
-    {
-      timeout: TIMEOUT_MS,
-    },
-  );
   await homeHeading(page).waitFor({ timeout: TIMEOUT_MS });
 
   // Nothing has been pressed yet.
   const reader = await readerLoaded;
   expect(reader.url()).toBe(`${new URL(page.url()).origin}/zxing_reader.wasm`);
   expect(reader.status()).toBe(200);
-  const scanner = await scannerLoaded;
-  expect(new URL(scanner.url()).origin).toBe(new URL(page.url()).origin);
-  expect(scanner.status()).toBe(200);
   await expect(page.locator('video').count()).resolves.toBe(0);
 
   await button(page, 'Scan QR').click();
@@ -45,9 +35,10 @@ test('the home screen loads the scanner and the barcode reader from the app itse
 test("the splash fetches the home screen's code from the app itself while it still shows", async () => {
   // The page's time moves only when the test moves it: the splash cannot end on its own.
   const page = await app.open({ stoppedClock: true });
-  // The home screen's code is a chunk of its own, which the first screen does not wait for.
+  // The home screen's code (with the navigator's) is a chunk of its own, which the first screen
+  // does not wait for.
   const homeLoaded = page.waitForResponse(
-    (response) => /\/HomePage-\w+\.js$/.test(response.url()),
+    (response) => /\/AppNavigator-\w+\.js$/.test(response.url()),
     {
       timeout: TIMEOUT_MS,
     },

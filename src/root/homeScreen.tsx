@@ -1,16 +1,50 @@
-import { useEffect } from 'react';
+import * as Font from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import SplashScreen from '../screens/SplashScreen';
-import { lazyScreen } from './lazyScreen';
-import type { ScreenProps } from './navigation';
+import SplashScreen, { type SplashNavigation } from '../screens/SplashScreen';
+import MaterialIcons from '../theme/materialIcons';
+import { palette, roles } from '../theme/palette';
+import { lazyScreen, type PlaceholderProps } from './lazyScreen';
+import { appTitle } from './appTitle';
+import { WaitingForNetwork } from './WaitingForNetwork';
 
-// Until the code is there the page is the navigator's empty page under the app bar; it is
-// fetched while the splash shows, so it mostly is.
-const home = lazyScreen<ScreenProps<'Home'>>(() =>
-  import('../screens/home/HomePage').then((loaded) => loaded.default),
+/**
+ * The icon font, so that home's first frame has its icons. A face that failed (offline) stays
+ * failed in the browser, so its rule goes and the next try asks for the file afresh.
+ */
+async function loadIconFont(): Promise<void> {
+  try {
+    await MaterialIcons.loadFont();
+  } catch (error) {
+    await Font.unloadAsync(MaterialIcons.getFontFamily()).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Until the navigator is there: the app bar's green and title over the waiting page. */
+function HomeWaiting(props: PlaceholderProps) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Text style={styles.title}>{appTitle}</Text>
+      </View>
+      <WaitingForNetwork {...props} />
+    </View>
+  );
+}
+
+// The navigator, the home screen and the icon font: everything after the splash, in one chunk
+// fetched while the splash shows. The splash itself needs none of it.
+const home = lazyScreen<{ initialRouteName: 'Home' }>(
+  () => Promise.all([import('./AppNavigator'), loadIconFont()]).then(([loaded]) => loaded.default),
+  { Placeholder: HomeWaiting },
 );
 
-export const HomeScreen = home.Screen;
+/** The app after its splash: the navigator at home, or its place while its code is on the way. */
+export function HomeStart() {
+  return <home.Screen initialRouteName="Home" />;
+}
 
 /** Longest wait for the splash picture before the home screen's code is fetched anyway. */
 const PICTURE_WAIT_MS = 1000;
@@ -20,10 +54,28 @@ const PICTURE_WAIT_MS = 1000;
  * failed), at the latest after a second: the first frame does not share the network with it,
  * and when the splash ends the code is there.
  */
-export function SplashThenHome(props: ScreenProps<'Splash'>) {
+export function SplashThenHome({ navigation }: { navigation: SplashNavigation }) {
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    const timer = setTimeout(() => void home.preload(), PICTURE_WAIT_MS);
-    return () => clearTimeout(timer);
+    fallback.current = setTimeout(() => void home.preload(), PICTURE_WAIT_MS);
+    return () => clearTimeout(fallback.current);
   }, []);
-  return <SplashScreen {...props} onPictureSettled={() => void home.preload()} />;
+  const pictureSettled = () => {
+    // Once fetched, a failed fetch is tried again on its own schedule, not by this fallback.
+    clearTimeout(fallback.current);
+    void home.preload();
+  };
+  return <SplashScreen navigation={navigation} onPictureSettled={pictureSettled} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: roles.page },
+  // The height and title of the navigator's app bar on the web.
+  bar: {
+    height: 64,
+    backgroundColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: roles.onBrand, fontSize: 20, fontWeight: '700' },
+});

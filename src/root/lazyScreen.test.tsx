@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type PlaceholderProps } from './lazyScreen';
 
 interface Props {
   name: string;
@@ -11,8 +11,8 @@ function Page({ name }: Props) {
   return <Text>page of {name}</Text>;
 }
 
-function Placeholder({ name }: Props) {
-  return <Text>waiting for {name}</Text>;
+function Placeholder({ failed }: PlaceholderProps) {
+  return <Text>{failed ? 'waiting for the network' : 'loading'}</Text>;
 }
 
 /** A load that the test settles by hand, counting how often it was asked for. */
@@ -27,9 +27,9 @@ function handLoad() {
 
 test('the placeholder stands until the code arrives, then the page takes its place with the same props', async () => {
   const { load, attempts } = handLoad();
-  const lazy = lazyScreen(load, Placeholder);
+  const lazy = lazyScreen(load, { Placeholder });
   render(<lazy.Screen name="home" />);
-  expect(screen.getByText('waiting for home')).toBeTruthy();
+  expect(screen.getByText('loading')).toBeTruthy();
   // Opening the screen fetched its code; it is asked for once however often it is wanted.
   expect(attempts).toHaveLength(1);
   void lazy.preload();
@@ -37,7 +37,7 @@ test('the placeholder stands until the code arrives, then the page takes its pla
 
   await act(async () => attempts[0].resolve(Page));
   expect(screen.getByText('page of home')).toBeTruthy();
-  expect(screen.queryByText('waiting for home')).toBeNull();
+  expect(screen.queryByText('loading')).toBeNull();
 });
 
 test('code fetched ahead shows from the first frame, and without a placeholder nothing stands before it', async () => {
@@ -57,19 +57,57 @@ test('code fetched ahead shows from the first frame, and without a placeholder n
   expect(attempts).toHaveLength(1);
 });
 
-test('a failed fetch is tried again by the next call, and the screen shows once that one arrives', async () => {
-  const { load, attempts } = handLoad();
-  const lazy = lazyScreen(load, Placeholder);
-  const first = lazy.preload();
-  await act(async () => {
-    attempts[0].reject(new Error('offline'));
-    await first;
-  });
-  render(<lazy.Screen name="home" />);
-  // The screen's own fetch is the second try.
-  expect(attempts).toHaveLength(2);
-  expect(screen.getByText('waiting for home')).toBeTruthy();
+describe('a fetch that fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  await act(async () => attempts[1].resolve(Page));
-  expect(screen.getByText('page of home')).toBeTruthy();
+  const fail = async (attempt: { reject: (error: Error) => void }) => {
+    await act(async () => attempt.reject(new Error('offline')));
+  };
+
+  test('is tried again by itself, later each time, and the screen shows once a try gets through', async () => {
+    const { load, attempts } = handLoad();
+    const lazy = lazyScreen(load, { Placeholder, retryDelaysMs: [100, 400] });
+    // Fetched ahead, as during the splash, with no screen open yet.
+    void lazy.preload();
+    await fail(attempts[0]);
+    // Opened meanwhile: until a try is through, the wait is said; the next try stays the timer's.
+    render(<lazy.Screen name="home" />);
+    expect(screen.getByText('waiting for the network')).toBeTruthy();
+    expect(attempts).toHaveLength(1);
+
+    // The waits grow, and the last one repeats.
+    for (const [wait, tries] of [
+      [100, 2],
+      [400, 3],
+      [400, 4],
+    ] as const) {
+      act(() => jest.advanceTimersByTime(wait - 1));
+      expect(attempts).toHaveLength(tries - 1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(attempts).toHaveLength(tries);
+      if (tries < 4) await fail(attempts[tries - 1]);
+    }
+    expect(screen.getByText('waiting for the network')).toBeTruthy();
+
+    await act(async () => attempts[3].resolve(Page));
+    expect(screen.getByText('page of home')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(attempts).toHaveLength(4);
+  });
+
+  test('a try started ahead of its timer leaves the timer nothing to add', async () => {
+    const { load, attempts } = handLoad();
+    const lazy = lazyScreen(load, { retryDelaysMs: [100] });
+    void lazy.preload();
+    await fail(attempts[0]);
+    // As the splash's own call does: a try before the timer's.
+    void lazy.preload();
+    expect(attempts).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(100));
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1].resolve(Page));
+    render(<lazy.Screen name="scanner" />);
+    expect(screen.getByText('page of scanner')).toBeTruthy();
+  });
 });

@@ -1,38 +1,91 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+/** What stands in the screen's place until its code is there. */
+export interface PlaceholderProps {
+  /** A fetch of the code has failed and the next one is not through yet: the network is down. */
+  failed: boolean;
+}
+
 export interface LazyScreen<Props extends object> {
   /** The screen as the navigator shows it: the placeholder until the code is there. */
   Screen: ComponentType<Props>;
-  /** Fetches the screen's code. Once; a failed fetch (offline) is tried again by the next call. */
-  preload(): Promise<void>;
+  /**
+   * Fetches the screen's code, once; tells whether it is there. A fetch that fails is tried again
+   * by itself, later and later (`retryDelaysMs`, the last repeating), and at once when the
+   * browser comes back online.
+   */
+  preload(): Promise<boolean>;
+}
+
+export interface LazyScreenOptions {
+  Placeholder?: ComponentType<PlaceholderProps>;
+  /** The waits before the tries after a failure; the last one repeats until a try succeeds. */
+  retryDelaysMs?: readonly number[];
+}
+
+/** A network back after a short outage is used within a second or two, a long one every 8 s. */
+const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
+
+/** The browser's own word that the network is back; phones and tests have no such event. */
+function onBackOnline(listener: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('online', listener);
+  }
 }
 
 /**
  * A screen whose code is a chunk of its own in the web build, fetched by `preload` ahead of the
- * screen, or at the latest when the screen opens. Without Suspense, whose reveal waits out a
- * throttle: the page shows the moment its code arrives, and until then the placeholder stands
- * under the app bar.
+ * screen, or at the latest when the screen opens (after a failure, by the next try). Without Suspense, whose reveal waits out a
+ * throttle: the page shows the moment its code arrives, and until then the placeholder stands,
+ * told whether a fetch has failed. A chunk that cannot be fetched never leaves the page blank for
+ * good: it is fetched again until it arrives.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  Placeholder: ComponentType<Props> = () => null,
+  { Placeholder = () => null, retryDelaysMs = RETRY_DELAYS_MS }: LazyScreenOptions = {},
 ): LazyScreen<Props> {
   let page: ComponentType<Props> | undefined;
-  let loading: Promise<void> | undefined;
+  let failed = false;
+  let loading: Promise<boolean> | undefined;
+  let failures = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
 
-  function preload(): Promise<void> {
+  function tryAgainNow(): void {
+    if (retry === undefined) return;
+    clearTimeout(retry);
+    retry = undefined;
+    void preload();
+  }
+
+  function preload(): Promise<boolean> {
     loading ??= load().then(
       (loaded) => {
         page = loaded;
-        for (const listener of listeners) listener();
+        failed = false;
+        notify();
+        return true;
       },
       () => {
         loading = undefined;
+        failed = true;
+        const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
+        failures += 1;
+        retry ??= setTimeout(() => {
+          retry = undefined;
+          void preload();
+        }, delay);
+        notify();
+        return false;
       },
     );
     return loading;
   }
+
+  onBackOnline(tryAgainNow);
 
   function subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -41,10 +94,14 @@ export function lazyScreen<Props extends object>(
 
   function Screen(props: Props) {
     const loaded = useSyncExternalStore(subscribe, () => page);
+    const hasFailed = useSyncExternalStore(subscribe, () => failed);
     useEffect(() => {
-      void preload();
+      // A try set for later stays the next one: opening the screen does not add one beside it.
+      if (retry === undefined) void preload();
     }, []);
-    return createElement(loaded ?? Placeholder, props);
+    return loaded
+      ? createElement(loaded, props)
+      : createElement(Placeholder, { failed: hasFailed });
   }
 
   return { Screen, preload };

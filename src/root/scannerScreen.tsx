@@ -2,29 +2,35 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { loadBarcodeReader, warmUpBarcodeReader } from '../barcodeReader/zxingSetup';
+import QRScannerPage from '../screens/scanner/QRScannerPage';
 import { roles } from '../theme/palette';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type PlaceholderProps } from './lazyScreen';
 import type { ScreenProps } from './navigation';
 import { settleRouteResult } from './routeResult';
+import { WaitingForNetwork } from './WaitingForNetwork';
 
-/** Until the code is there (it is fetched while the home screen is idle, so it mostly is). */
-function CameraBlack() {
+/**
+ * Until the reader is there (it is fetched while the home screen is idle, so it mostly is): the
+ * camera's black, and the wait for the network once a fetch has failed.
+ */
+function ScannerWaiting({ failed }: PlaceholderProps) {
+  if (failed) return <WaitingForNetwork failed onCamera />;
   return <View style={{ flex: 1, backgroundColor: roles.camera }} />;
 }
 
-// The barcode reader comes with the screen's code: it must be set up before the camera starts
-// scanning.
+// The page comes with the home screen's code, which holds the navigator it shares (a chunk of its
+// own would take the shared code out of both into one the first screen loads); the barcode
+// reader, a chunk of its own, must be set up before the camera starts scanning.
 const scanner = lazyScreen<ScreenProps<'QRScanner'>>(
-  () =>
-    Promise.all([import('../screens/scanner/QRScannerPage'), loadBarcodeReader()]).then(
-      ([loaded]) => loaded.default,
-    ),
-  CameraBlack,
+  () => loadBarcodeReader().then(() => QRScannerPage),
+  { Placeholder: ScannerWaiting },
 );
 
-/** The scanner's code fetched and its reader warmed, for a first frame read at full speed. */
+/** The scanner's reader fetched and warmed, for a first frame read at full speed. */
 export function warmUpScanner(): void {
-  void scanner.preload().then(warmUpBarcodeReader);
+  void scanner.preload().then((loaded) => {
+    if (loaded) void warmUpBarcodeReader();
+  });
 }
 
 /** The scanner screen as the navigator shows it. */

@@ -4,10 +4,8 @@ import { Platform } from 'react-native';
 
 import { BackArrow } from '../components/BackArrow';
 
+import { appTitle } from './appTitle';
 import type { RootStackParamList } from './navigation';
-
-/** The app's name, in the home screen's app bar and the browser's tab. */
-export const appTitle = 'Kartu Tavirel';
 
 /**
  * Each screen's own options, over the app bar they all share (`appBarOptions`). The screen tests

@@ -2,7 +2,6 @@ import MaterialIcons from '../theme/materialIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../root/navigation';
 import { palette, roles } from '../theme/palette';
 
 /** How long the splash picture stays before the home screen replaces it. */
@@ -10,7 +9,16 @@ export const splashDelayMs = 3000;
 
 const picture = require('../../assets/splash_tavirel.png');
 
-interface SplashProps extends ScreenProps<'Splash'> {
+/**
+ * The one move the splash makes: the navigator's route replacement on phones; on the web, where
+ * the splash is drawn before the navigator's code has arrived, the root's hand-over to it.
+ */
+export interface SplashNavigation {
+  replace(name: 'Home'): void;
+}
+
+interface SplashProps {
+  navigation: SplashNavigation;
   /** Told once the picture has loaded or failed, that is once the splash is drawn in full. */
   onPictureSettled?: () => void;
 }

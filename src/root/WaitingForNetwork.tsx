@@ -1,0 +1,42 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { palette, roles } from '../theme/palette';
+import type { PlaceholderProps } from './lazyScreen';
+
+/** Said once a fetch of the screen's code has failed; the screen then opens by itself. */
+const waitingTitle = 'Menunggu jaringan';
+const waitingText = 'Halaman ini terbuka sendiri begitu koneksi tersambung kembali.';
+
+/**
+ * A screen's place while its code is on the way: the spinner, and once a fetch has failed, the
+ * word that the app is waiting for the network. On the camera's black for the scanner.
+ */
+export function WaitingForNetwork({
+  failed,
+  onCamera = false,
+}: PlaceholderProps & { onCamera?: boolean }) {
+  const textColor = onCamera ? roles.onBrand : roles.heading;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: onCamera ? roles.camera : roles.page }]}
+      testID="waiting-for-network"
+    >
+      <ActivityIndicator size="large" color={onCamera ? roles.onBrand : palette.brand} />
+      {failed && (
+        <View accessibilityLiveRegion="polite" style={styles.message}>
+          <Text role="heading" style={[styles.title, { color: textColor }]}>
+            {waitingTitle}
+          </Text>
+          <Text style={[styles.text, { color: textColor }]}>{waitingText}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { alignItems: 'center', gap: 4, maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});
