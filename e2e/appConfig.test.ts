@@ -14,7 +14,7 @@ function bareEnv(nodeEnv: string | undefined): NodeJS.ProcessEnv {
   for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_API_KEY', 'NODE_ENV']) {
     delete env[name];
   }
-  return nodeEnv === undefined ? env : { ...env, NODE_ENV: nodeEnv };
+  return nodeEnv === undefined ? env : Object.assign(env, { NODE_ENV: nodeEnv });
 }
 
 /** The public app config as Expo CLI evaluates it, or the failure it reports. */
