@@ -15,13 +15,21 @@ const projectRoot = resolve(__dirname, '..');
 /**
  * A dev server in miniature, run as `node STAND_IN --port N [EXIT CODE]`: it holds its port on
  * 127.0.0.1 as Metro would, prints the service settings it was given, and, when given an exit
- * code, ends with it at its first connection. With --no-bundler it holds no port.
+ * code, ends with it at its first connection. With --no-bundler it holds no port; with
+ * STAND_IN_HELPER set it starts a process of its own that outlives it.
  */
 const STAND_IN = `
 const [, , , port, exitCode] = process.argv;
+// As Expo's React Native DevTools download: a helper that shares the output and never ends.
+const helper = process.env.STAND_IN_HELPER
+  ? require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 60000)'], {
+      stdio: 'inherit',
+    })
+  : undefined;
 const settings = JSON.stringify({
   baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
   apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  helper: helper?.pid,
 });
 if (process.argv.includes('--no-bundler')) {
   console.log(settings);
@@ -80,7 +88,8 @@ async function bothUp(service: ChildProcess | undefined, devServer: ChildProcess
     lineMatching(service?.stdout ?? null, serviceLine),
     lineMatching(devServer?.stdout ?? null, /^\{.*\}$/),
   ]);
-  return { serviceUrl, ...(JSON.parse(settings) as { baseUrl: string; apiKey: string }) };
+  const given = JSON.parse(settings) as { baseUrl: string; apiKey: string; helper?: number };
+  return { serviceUrl, ...given };
 }
 
 function listenOn(port: number): Promise<Server> {
@@ -113,6 +122,7 @@ describe('the npm start launcher', () => {
   let devPort: number;
   const runs: DevRun[] = [];
   const heldServers: Server[] = [];
+  const helpers: number[] = [];
   let reports: string[];
 
   beforeEach(async () => {
@@ -123,6 +133,14 @@ describe('the npm start launcher', () => {
   });
 
   afterEach(async () => {
+    // Should a test fail, nothing it started may live on.
+    for (const pid of helpers.splice(0)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // ended already
+      }
+    }
     for (const run of runs.splice(0)) {
       run.stop('SIGKILL');
       await run.finished;
@@ -414,6 +432,23 @@ describe('the npm start launcher', () => {
       expect(await isFree(servicePort)).toBe(true);
     },
   );
+
+  test.each([
+    ['ends by itself, as Expo after Ctrl+C', () => knock(devPort)],
+    ['is stopped with the run', (run: DevRun) => run.stop('SIGINT')],
+  ])('what the dev server started ends with the run when it %s', async (_label, end) => {
+    const run = await start(
+      standIn(devPort, 0),
+      startEnv({ PORT: String(servicePort), STAND_IN_HELPER: '1' }),
+    );
+    const { helper } = await bothUp(run.service, run.devServer);
+    if (helper !== undefined) helpers.push(helper);
+    // The output closes once every process that holds it, the helper too, has ended.
+    const closed = new Promise((done) => run.devServer?.stdout?.once('close', done));
+    end(run);
+    expect(await run.finished).toBe(0);
+    await closed;
+  });
 
   test('a dev server command that cannot be run stops the service', async () => {
     const run = await start(['kartu-no-such-command'], startEnv({ PORT: String(servicePort) }));

@@ -276,19 +276,33 @@ export async function launch({
     // Expo alone reads the terminal (its keys: w, a, i, r).
     stdio: stdio('ignore'),
   });
+  // Outside Windows the dev server gets a process group of its own, and the run ends the whole
+  // group: what Expo leaves running when it quits (its React Native DevTools download, dotslash
+  // and curl) must not outlive the run. It reads the terminal still, in raw mode, where Ctrl+C is
+  // one of its keys.
+  const ownGroup = process.platform !== 'win32';
   const dev = spawn(command, args, {
     env: { ...env, ...sampleServiceEnv(ports.servicePort) },
     stdio: stdio('inherit'),
+    detached: ownGroup,
     // npm's scripts run commands from node_modules/.bin, which are .cmd files on Windows.
     shell: process.platform === 'win32',
   });
+  const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
   // The first cause of the stop decides the exit code; whatever ends after it was stopped.
   let outcome: number | undefined;
   const stopBoth = (signal: NodeJS.Signals, code: number) => {
     outcome ??= code;
-    for (const child of [service, dev]) {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    if (running(service)) service.kill(signal);
+    if (ownGroup && dev.pid !== undefined) {
+      try {
+        process.kill(-dev.pid, signal);
+      } catch {
+        // ESRCH: nothing of the group is left.
+      }
+    } else if (running(dev)) {
+      dev.kill(signal);
     }
   };
 
