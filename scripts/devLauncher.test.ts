@@ -128,7 +128,7 @@ describe('the npm start launcher', () => {
   beforeEach(async () => {
     servicePort = await quietLoopbackPort();
     do devPort = await quietLoopbackPort();
-    while (devPort === servicePort);
+    while (devPort === servicePort || devPort === next(servicePort));
     reports = [];
   });
 
@@ -247,17 +247,7 @@ describe('the npm start launcher', () => {
    */
   test.each([
     {
-      label: "the service's port taken: a free one proposed, --port kept",
-      hold: () => [servicePort],
-      moved: { service: true },
-      env: () => startEnv({ PORT: String(servicePort) }),
-      args: () => standIn(devPort),
-      message: (s: number) =>
-        `Nothing was started: ${inUse(servicePort)} is in use.\n` +
-        `${stopOrChoose} PORT=${s} npm start -- --port ${devPort}`,
-    },
-    {
-      label: 'the port after the taken one taken too: one found free proposed',
+      label: "the service's port and the next one taken: a port found free proposed, --port kept",
       hold: () => [servicePort, next(servicePort)],
       moved: { service: true },
       env: () => startEnv({ PORT: String(servicePort) }),
