@@ -2,10 +2,10 @@
  * The sample verification service and an Expo command pointed at it, in one terminal:
  *   tsx scripts/devLauncher.ts expo start [EXPO OPTIONS...]
  * The command and its first argument come from package.json; what follows is what the user gave
- * (`npm start -- OPTIONS`). PORT moves the service and the app's base URL together. Both ports are checked before anything
- * starts, so that a taken one ends the run with one message, rather than a dev server against no
- * service or Expo asking whether to use another port. Once both run, either one ending stops the
- * other, saying why; Ctrl+C stops both.
+ * (`npm start -- OPTIONS`). PORT moves the service and the app's base URL together. Both ports
+ * are checked before anything starts, so that a taken one ends the run with one message, rather
+ * than a dev server against no service or Expo asking whether to use another port. Once both
+ * run, either one ending stops the other, saying why; Ctrl+C stops both.
  */
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
@@ -343,8 +343,9 @@ export function nodeTooOld(
   engines: string = packageJson.engines.node,
 ): string | undefined {
   const wanted = /^\^(\d+)\.(\d+)\.(\d+)$/.exec(engines);
-  if (!wanted)
+  if (!wanted) {
     throw new Error(`package.json engines.node is not of the form ^MAJOR.MINOR.PATCH: ${engines}`);
+  }
   const [major, minor, patch] = version.replace(/^v/, '').split('.').map(Number);
   const [wantedMajor, wantedMinor, wantedPatch] = wanted.slice(1).map(Number);
   const older =
@@ -357,13 +358,13 @@ export function nodeTooOld(
   return (
     `Nothing was started: this is Node ${version.replace(/^v?/, 'v')}, and the app needs Node ` +
     `${wantedMajor}.${wantedMinor} or newer (package.json engines: ${engines}). ` +
-    'Install Node 22 (README, Quick start), then run the command again.'
+    `Install Node ${wantedMajor} (README, Quick start), then run the command again.`
   );
 }
 
 async function main(argv: readonly string[]): Promise<void> {
   if (argv.length === 0) {
-    console.error('Usage: tsx scripts/devLauncher.ts COMMAND [ARGUMENTS...]');
+    console.error('Usage: tsx scripts/devLauncher.ts COMMAND FIRST-ARGUMENT [OPTIONS...]');
     process.exit(2);
   }
   const tooOld = nodeTooOld(process.version);
