@@ -1,3 +1,5 @@
+const { withWatchPlugins } = require('jest-expo/config');
+
 /**
  * Two worlds: the lookup's rules, the general readers, the sample service and the tools run in
  * plain Node; the screens and what they sit in run under jest-expo, as each phone.
@@ -13,7 +15,9 @@ const screens = {
   ],
 };
 
-module.exports = {
+// Watch mode (`npx jest --watch`) gets jest-expo's plugins: file and test name typeahead, and X to
+// pick the projects.
+module.exports = withWatchPlugins({
   // A bound for a stuck test, far above what any test takes on a loaded machine.
   testTimeout: 30_000,
   projects: [
@@ -43,4 +47,4 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupScreenTests.ts', '<rootDir>/test/setupAndroid.ts'],
     },
   ],
-};
+});

@@ -2,7 +2,7 @@
  * Browser tests of the web build and the checks of the native builds. The browser project builds
  * the web app once per run (global setup) and drives a local Chromium (see support/chromium.ts);
  * the native project runs `expo prebuild` in a scratch copy and exports the Android and iOS
- * bundles. Files run one at a time: the browser files share the service port that the build
+ * bundles; the tools project checks the app config and Expo's checks as the CLI runs them. Files run one at a time: the browser files share the service port that the build
  * inlined (given more workers, they take turns at it).
  *
  * TypeScript is only stripped, not lowered: functions handed to page.evaluate run in Chromium as
@@ -36,11 +36,16 @@ module.exports = {
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     },
     {
-      // The suite's own tools, on their own: no web build, no browser.
+      // No web build, no browser: the suite's own tools, and the checks that run Expo CLI, too
+      // slow a run for the unit suite.
       displayName: 'tools',
       rootDir: '.',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/support/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/e2e/support/**/*.test.ts',
+        '<rootDir>/e2e/appConfig.test.ts',
+        '<rootDir>/e2e/expoChecks.test.ts',
+      ],
       transform,
     },
     {

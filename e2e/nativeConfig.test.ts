@@ -151,7 +151,34 @@ async function androidManifest(root = scratch) {
   return AndroidConfig.Manifest.readAndroidManifestAsync(path);
 }
 
+/** The body of the first top-level-looking `name { ... }` block of a Gradle file, braces matched. */
+function gradleBlock(text: string, name: string): string {
+  const start = new RegExp(`^${name}\\s*\\{`, 'm').exec(text);
+  if (!start) return '';
+  let depth = 1;
+  let end = start.index + start[0].length;
+  for (; end < text.length && depth > 0; end++) {
+    if (text[end] === '{') depth++;
+    else if (text[end] === '}') depth--;
+  }
+  return text.slice(start.index + start[0].length, end - 1);
+}
+
 describe('Android project', () => {
+  test('packages English resources alone, by the locale filter both Gradle DSLs of AGP 9 take', async () => {
+    const gradle = await generated('android/app/build.gradle');
+    const resourceBlocks = [
+      ...gradleBlock(gradle, 'android').matchAll(/androidResources\s*\{([^{}]*)\}/g),
+    ];
+    const filters = resourceBlocks.flatMap(([, body]) =>
+      [...body.matchAll(/localeFilters\s*\+=\s*\[([^\]]*)\]/g)].map(([, list]) => list.trim()),
+    );
+    expect({ filters, oldForm: /resourceConfigurations/.test(gradle) }).toEqual({
+      filters: ['"en"'],
+      oldForm: false,
+    });
+  });
+
   test('a release asks only for the camera, the network and the vibrator', async () => {
     const manifest = await androidManifest();
     const { asked, removed } = permissionsOf(manifest);

@@ -41,18 +41,22 @@ function withApplicationAttribute(name: string, value: string): ConfigPlugin {
     });
 }
 
-/** Only English resources are packaged, so libraries' built-in strings are the English ones. */
+/**
+ * Only English resources are packaged, so libraries' built-in strings are the English ones.
+ * `androidResources.localeFilters` is the form both of AGP 9's DSLs take (`resourceConfigurations`,
+ * its forerunner, only the old one, which AGP 10 drops).
+ */
 const withEnglishResourcesOnly: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
-    const line = 'resourceConfigurations += ["en"]';
+    const line = 'localeFilters += ["en"]';
     if (!mod.modResults.contents.includes(line)) {
-      const anchor = /defaultConfig\s*\{/;
+      const anchor = /^android\s*\{/m;
       if (!anchor.test(mod.modResults.contents)) {
-        throw new Error('android/app/build.gradle has no defaultConfig block');
+        throw new Error('android/app/build.gradle has no android block');
       }
       mod.modResults.contents = mod.modResults.contents.replace(
         anchor,
-        (found) => `${found}\n        ${line}`,
+        (found) => `${found}\n    androidResources {\n        ${line}\n    }`,
       );
     }
     return mod;

@@ -1,3 +1,5 @@
+// The rules in-process; app.config.ts as Expo CLI evaluates it, seconds a run, is checked with
+// the suite's tools (e2e/appConfig.test.ts).
 import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -9,6 +11,8 @@ import { serviceSettingsFromEnv } from './serviceSettings';
 
 const projectRoot = resolve(__dirname, '..');
 const run = promisify(execFile);
+/** Node's arguments that run the sample-service launcher. */
+const withSampleService = ['--import', 'tsx', 'scripts/withSampleService.ts'];
 
 const releaseUrl = 'https://cek.example.id/api';
 const releaseKey = 'release-check-0123456789abcdefghijklmn';
@@ -88,51 +92,6 @@ describe.each(nodeEnvs)('service settings with NODE_ENV %s', (_label, nodeEnv) =
   });
 });
 
-/** The public app config as Expo CLI evaluates it, or the failure it reports. */
-async function expoConfig(
-  env: NodeJS.ProcessEnv,
-  launcher: string[] = [],
-): Promise<{ extra?: unknown; failure?: string }> {
-  const command = [...launcher, 'npx', 'expo', 'config', '--json', '--type', 'public'];
-  try {
-    const { stdout } = await run(command[0], command.slice(1), {
-      cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1' },
-    });
-    return { extra: (JSON.parse(stdout) as { extra?: unknown }).extra };
-  } catch (error) {
-    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    return { failure: `${stdout}${stderr}` };
-  }
-}
-
-describe('app.config.ts as Expo CLI reads it', () => {
-  test.each(nodeEnvs)('without the variables it stops, with NODE_ENV=%s too', async (nodeEnv) => {
-    const { extra, failure } = await expoConfig(envWith(nodeEnv, {}));
-    expect(extra).toBeUndefined();
-    expect(failure).toContain('EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_KEY are not set');
-    expect(failure).not.toContain(devSettings.apiKey);
-    expect(failure).not.toContain(sampleUrl);
-  });
-
-  test('with both variables the app gets them, and nothing of the sample service', async () => {
-    const env = envWith('production', {
-      EXPO_PUBLIC_API_BASE_URL: releaseUrl,
-      EXPO_PUBLIC_API_KEY: releaseKey,
-    });
-    expect(await expoConfig(env)).toEqual({
-      extra: { apiBaseUrl: releaseUrl, apiKey: releaseKey },
-    });
-  });
-
-  test('under the sample-service launcher the app gets the sample service', async () => {
-    const launcher = ['npx', 'tsx', 'scripts/withSampleService.ts'];
-    expect(await expoConfig(envWith(undefined, {}), launcher)).toEqual({
-      extra: { apiBaseUrl: sampleUrl, apiKey: devSettings.apiKey },
-    });
-  });
-});
-
 describe('the sample-service launcher', () => {
   test('gives the command exactly the sample service settings, over any set before', async () => {
     expect(sampleServiceEnv()).toEqual({
@@ -140,10 +99,9 @@ describe('the sample-service launcher', () => {
       EXPO_PUBLIC_API_KEY: devSettings.apiKey,
     });
     const { stdout } = await run(
-      'npx',
+      process.execPath,
       [
-        'tsx',
-        'scripts/withSampleService.ts',
+        ...withSampleService,
         'node',
         '-e',
         'process.stdout.write(process.env.EXPO_PUBLIC_API_BASE_URL + " " + process.env.EXPO_PUBLIC_API_KEY)',
@@ -160,13 +118,9 @@ describe('the sample-service launcher', () => {
   });
 
   test("ends with the command's exit code", async () => {
-    const failed = run(
-      'npx',
-      ['tsx', 'scripts/withSampleService.ts', 'node', '-e', 'process.exit(3)'],
-      {
-        cwd: projectRoot,
-      },
-    );
+    const failed = run(process.execPath, [...withSampleService, 'node', '-e', 'process.exit(3)'], {
+      cwd: projectRoot,
+    });
     await expect(failed).rejects.toMatchObject({ code: 3 });
   });
 

@@ -11,12 +11,15 @@ import { spawnSync } from 'node:child_process';
 
 import { sampleServiceEnv } from './withSampleService';
 
-const env = {
+const env: NodeJS.ProcessEnv = {
   ...process.env,
   ...sampleServiceEnv(),
   EXPO_OFFLINE: '1',
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
 };
+// `npm run -s` hands its log level to every npm below it, and expo-doctor tells a package that is
+// absent from a failing `npm explain` by npm's error on stderr, which "silent" leaves empty.
+delete env.npm_config_loglevel;
 
 for (const [command, ...args] of [['expo', 'install', '--check'], ['expo-doctor']]) {
   const run = spawnSync(command, args, {
