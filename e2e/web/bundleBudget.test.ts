@@ -9,9 +9,9 @@ import { readSuiteEnv } from '../support/suiteEnv';
  * The most script, gzip -9, that the page loads before the splash can paint: what the splash
  * needs and no more. The navigator (some 36 kB) or the home screen coming back into it fails here.
  */
-const FIRST_SCREEN_BUDGET = 135_000;
-/** Every script of the web build: 250 kB today, a little room, and no more. */
-const ALL_JS_BUDGET = 255_000;
+const FIRST_SCREEN_BUDGET = 130_000;
+/** Every script of the web build: 236 kB today, a little room, and no more. */
+const ALL_JS_BUDGET = 242_000;
 
 const { webDir } = readSuiteEnv();
 
