@@ -52,6 +52,13 @@ const screenFolders = [
 
 const colourLiteral = '/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/';
 
+// The app draws with its own theme and components; Paper stays installed only for the
+// benchmark's reference app, which is built from the same stack the app once used.
+const noPaper = {
+  selector: 'ImportDeclaration[source.value=/^react-native-paper(\\u002F|$)/]',
+  message: 'The app draws with src/theme/ and src/components/, not react-native-paper.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -142,7 +149,12 @@ module.exports = defineConfig([
           selector: `TemplateElement[value.raw=${colourLiteral}]`,
           message: 'Take colours from src/theme/palette.ts.',
         },
+        noPaper,
       ],
     },
+  },
+  {
+    files: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-syntax': ['error', noPaper] },
   },
 ]);
