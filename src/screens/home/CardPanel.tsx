@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, type Ref } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
 import type { CardView } from '../../lookup/interpretResult';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
@@ -14,13 +14,21 @@ import {
   stackedHeaderGap,
   useCardLayout,
 } from './cardLayout';
-import type { PanelProps } from './ResultPanel';
 
 /** Spaces a line may break at: every white space but the no-break ones. */
 const breakableSpaces = /[^\S\u00A0\u2007\u202F]+/;
 
+interface CardPanelProps {
+  card: CardView;
+  ref?: Ref<ViewInstance>;
+  /** The header: the name and its badge, what must be seen of the card. */
+  headlineRef?: Ref<ViewInstance>;
+  /** Called once the card has taken the layout its measures give it. */
+  onLaidOut?: () => void;
+}
+
 /** The card of a valid result: the name with its status badge, then the card's five lines. */
-export function CardPanel({ card, ref, headlineRef, onLaidOut }: PanelProps & { card: CardView }) {
+export function CardPanel({ card, ref, headlineRef, onLaidOut }: CardPanelProps) {
   const layout = useCardLayout();
   const badgeUnder = layout.badgeUnderName;
   const stacked = layout.rowsStacked;

@@ -52,7 +52,7 @@ export function ResultPanel({ isLoading, result, ref, headlineRef, onLaidOut }: 
   }
 }
 
-export interface PanelProps {
+interface PanelProps {
   ref?: Ref<ViewInstance>;
   headlineRef?: Ref<ViewInstance>;
   onLaidOut?: () => void;
