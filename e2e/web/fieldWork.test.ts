@@ -295,36 +295,45 @@ describe('at 206 px a result that arrives out of view', () => {
   });
 
   /**
-   * Shows a card, then scrolls back until the panel's top stands `peek` above the view's bottom,
-   * and shows the next card there. Resolves with where the page stood before it and the scrolls
-   * it made for it.
+   * On a page just opened at 206 by 400, shows a card (which that page always scrolls in), then
+   * scrolls back until the panel's top stands `peek` above the view's bottom, and shows the next
+   * card there. Each wait is for the scroll itself, never for a time: `revealed` says whether the
+   * next card is to be scrolled in. Resolves with where the page stood before the next card and
+   * the places its reveal passed.
    */
   async function nextCardPeeking(
     page: Page,
     peek: number,
+    revealed: boolean,
   ): Promise<{ before: number; places: number[] }> {
     const first = await recordScrolls(page);
     await showCard(page, '04100123456789', 'Siti Aminah');
-    await scrollsDone(page, first);
+    await first.ended();
     const view = await span(homeScroll(page));
     const panel = await span(resultPanel(page));
     const backing = await recordScrolls(page);
-    await homeScroll(page).evaluate(
-      (node, by) => node.scrollBy(0, by),
+    const moved = await homeScroll(page).evaluate(
+      (node, by) => {
+        const from = node.scrollTop;
+        node.scrollBy(0, by);
+        return node.scrollTop !== from;
+      },
       panel.top - view.bottom + peek,
     );
-    await scrollsDone(page, backing);
+    if (moved) await backing.ended();
     const before = await homeScroll(page).evaluate((node) => node.scrollTop);
     const scrolls = await recordScrolls(page);
     await showCard(page, '04100123456790', 'Bambang Suryadi');
-    await scrollsDone(page, scrolls);
+    // A scroll that is due is waited for; one that is not due is given the reveal's chance.
+    if (revealed) await scrolls.ended();
+    else await scrollsDone(page, scrolls);
     return { before, places: await scrolls.places() };
   }
 
   test('whose top 42 px peek in is scrolled until its header is wholly in view', async () => {
     const page = await openHome(app);
     await page.setViewportSize({ width: 206, height: 400 });
-    const { places } = await nextCardPeeking(page, 42);
+    const { places } = await nextCardPeeking(page, 42, true);
     expect(places.length).toBeGreaterThan(0);
     const view = await span(homeScroll(page));
     const header = await span(page.getByTestId('result-headline'));
@@ -333,17 +342,20 @@ describe('at 206 px a result that arrives out of view', () => {
   });
 
   test('is not scrolled when its header is already wholly in view', async () => {
-    const page = await openHome(app);
-    await page.setViewportSize({ width: 206, height: 400 });
     // The next card's header at 206 px, from the panel's top: the name, the badge under it,
     // measured once the card has been brought into view, and so laid out.
-    const shown = await recordScrolls(page);
-    await showCard(page, '04100123456790', 'Bambang Suryadi');
-    await scrollsDone(page, shown);
-    const panel = await span(resultPanel(page));
-    const header = (await span(page.getByTestId('result-headline'))).bottom - panel.top;
+    const measuring = await openHome(app);
+    await measuring.setViewportSize({ width: 206, height: 400 });
+    const shown = await recordScrolls(measuring);
+    await showCard(measuring, '04100123456790', 'Bambang Suryadi');
+    // Where the header ends in the card does not depend on the scroll, only on its layout.
+    await scrollsDone(measuring, shown);
+    const panel = await span(resultPanel(measuring));
+    const header = (await span(measuring.getByTestId('result-headline'))).bottom - panel.top;
 
-    const { before, places } = await nextCardPeeking(page, header + 4);
+    const page = await openHome(app);
+    await page.setViewportSize({ width: 206, height: 400 });
+    const { before, places } = await nextCardPeeking(page, header + 4, false);
     expect(places).toEqual([]);
     await expect(homeScroll(page).evaluate((node) => node.scrollTop)).resolves.toBe(before);
   });
