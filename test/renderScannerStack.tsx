@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import type { ScreenProps } from '../src/root/navigation';
-import { awaitRouteResult } from '../src/root/routeResult';
+import { scanFromHome } from '../src/root/routeResult';
 import QRScannerPage from '../src/screens/scanner/QRScannerPage';
 import { renderAppStack } from './renderAppStack';
 
@@ -12,9 +12,8 @@ import { renderAppStack } from './renderAppStack';
  */
 export function renderScannerStack() {
   const onResult = jest.fn();
-  function TestHome({ navigation }: ScreenProps<'Home'>) {
-    const scan = async () =>
-      onResult(await awaitRouteResult((resultKey) => navigation.push('QRScanner', { resultKey })));
+  function TestHome({ navigation, route }: ScreenProps<'Home'>) {
+    const scan = async () => onResult(await scanFromHome(navigation, route.key));
     // Android writes a Button's title in capitals; its accessible name stays as given.
     return <Button title="Scan" accessibilityLabel="Scan" onPress={scan} />;
   }

@@ -2,7 +2,6 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../root/navigation';
-import { settleRouteResult } from '../../root/routeResult';
 import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
 import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
@@ -34,18 +33,12 @@ function renderHome(service: FakeService, scanned?: unknown) {
   const scannerClosed = new Promise<void>((resolve) => {
     closeScanner = resolve;
   });
-  function ScannerStandIn({ route, navigation }: ScreenProps<'QRScanner'>) {
+  function ScannerStandIn({ navigation }: ScreenProps<'QRScanner'>) {
     useEffect(() => {
-      const { resultKey } = route.params;
-      if (scanned !== undefined) {
-        settleRouteResult(resultKey, scanned);
-      }
-      navigation.goBack();
-      return () => {
-        settleRouteResult(resultKey, undefined);
-        closeScanner();
-      };
-    }, [route, navigation]);
+      if (scanned === undefined) navigation.goBack();
+      else navigation.popTo('Home', { scanned }, { merge: true });
+      return closeScanner;
+    }, [navigation]);
     return null;
   }
   renderHomeStack(service, ScannerStandIn);

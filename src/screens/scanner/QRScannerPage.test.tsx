@@ -208,6 +208,19 @@ describe('QRScannerPage', () => {
     expect(onResult.mock.calls).toEqual([['KTV-004']]);
   });
 
+  test('a text counts once: the next scanner, left with back, closes with nothing', async () => {
+    const { onResult, navigation } = await openScanner();
+    await screen.findByTestId('camera-preview');
+    act(() => fakeScan('KTV-007'));
+    await scannerClosed();
+
+    pressScan();
+    expect(await screen.findByText(hint)).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await scannerClosed();
+    expect(onResult.mock.calls).toEqual([['KTV-007'], [undefined]]);
+  });
+
   test('going back closes the scanner with nothing, and a late report changes nothing', async () => {
     const { onResult, navigation } = await openScanner();
     await screen.findByTestId('camera-preview');

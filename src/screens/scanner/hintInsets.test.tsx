@@ -23,11 +23,7 @@ test.each([
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen
-            name="QRScanner"
-            component={QRScannerPage}
-            initialParams={{ resultKey: 'hint-test' }}
-          />
+          <Stack.Screen name="QRScanner" component={QRScannerPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
