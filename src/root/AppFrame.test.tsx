@@ -13,10 +13,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 const launchScreen = jest.mocked(LaunchScreen);
 // The phone's safe areas, known from the first frame as the native module reports them.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 function layOut() {
   fireEvent(screen.getByTestId('app-frame'), 'layout', {

@@ -1,23 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
 
-import { resetFakeCamera } from '../../test/fakeExpoCamera';
 import { appBar, startApp } from '../../test/startApp';
 
 // The whole app as it starts, with its lookups going to a fake service and its camera a fake.
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const brandGreen = '#00A859';
 
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 /**
  * The titles that the app bars draw themselves in their centre. Android puts a title at the start

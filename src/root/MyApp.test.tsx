@@ -1,22 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetFakeCamera } from '../../test/fakeExpoCamera';
 import { createFakeService } from '../../test/fakeTransport';
 import { startApp } from '../../test/startApp';
 
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const brandGreen = '#00A859';
 
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 test('the progress spinner is drawn in the theme: the brand green, at 24 points', async () => {
   const service = createFakeService({});

@@ -59,7 +59,6 @@ test('code fetched ahead shows from the first frame, and without a placeholder n
 
 describe('a fetch that fails', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   const fail = async (attempt: { reject: (error: Error) => void }) => {
     await act(async () => attempt.reject(new Error('offline')));

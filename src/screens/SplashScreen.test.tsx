@@ -20,7 +20,6 @@ function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
 const renderStack = () => renderAppStack({ Splash: SplashScreen, Home: HomeStandIn });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
   test('shows the picture for 3 s, touches or not, then Home replaces it', () => {

@@ -7,7 +7,6 @@ import {
   fakeMountError,
   fakeScan,
   permissionResponse,
-  resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
 import {
   pressScan,
@@ -16,8 +15,6 @@ import {
   scannerHint,
 } from '../../../test/renderScannerStack';
 import { detectionTimeoutMs } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const hint = scannerHint;
 
@@ -34,11 +31,7 @@ function waitOutTimeout() {
   act(() => jest.advanceTimersByTime(detectionTimeoutMs));
 }
 
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 describe('QRScannerPage', () => {
   test.each<[BarcodeType, string, string]>([

@@ -6,13 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../root/navigation';
 import QRScannerPage from './QRScannerPage';
-import { resetFakeCamera } from '../../../test/fakeExpoCamera';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-beforeEach(resetFakeCamera);
 
 test.each([
   ['an iPhone with a home indicator', { top: 59, left: 0, right: 0, bottom: 34 }],
