@@ -1,7 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
 
-import { appBar, startApp } from '../../test/startApp';
+import { fireEvent, screen, appBar, startApp } from '../../test/render';
 
 // The whole app as it starts, with its lookups going to a fake service and its camera a fake.
 

@@ -1,7 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { createFakeService } from '../../test/fakeTransport';
-import { startApp } from '../../test/startApp';
+import { fireEvent, screen, startApp } from '../../test/render';
 
 const brandGreen = '#00A859';
 

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, type PlaceholderProps } from './lazyScreen';
+import { act, render, screen } from '../../test/render';
 
 interface Props {
   name: string;

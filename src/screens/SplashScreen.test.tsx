@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '../root/navigation';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
-import { renderAppStack } from '../../test/renderAppStack';
+import { act, fireEvent, render, screen, renderAppStack } from '../../test/render';
 
 function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
   return (

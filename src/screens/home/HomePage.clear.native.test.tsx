@@ -1,9 +1,8 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { createFakeService, type Answer } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
+import { fireEvent, screen, userEvent, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const activeCard: Answer = {

@@ -1,10 +1,9 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../root/navigation';
 import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
+import { act, screen, userEvent, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const activeCard: Answer = {

@@ -1,4 +1,3 @@
-import { act, screen, within } from '@testing-library/react-native';
 import type { BarcodeType, PermissionResponse } from 'expo-camera';
 
 import {
@@ -9,11 +8,14 @@ import {
   permissionResponse,
 } from '../../../test/fakeExpoCamera';
 import {
+  act,
+  screen,
+  within,
   pressScan,
   renderScannerStack,
   scannerClosed,
   scannerHint,
-} from '../../../test/renderScannerStack';
+} from '../../../test/render';
 import { detectionTimeoutMs } from './ScannerView';
 
 const hint = scannerHint;

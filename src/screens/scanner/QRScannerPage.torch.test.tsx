@@ -1,5 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import {
   barcodeResult,
   fakeCamera,
@@ -10,11 +8,14 @@ import {
 import { fakeHaptics } from '../../../test/fakeExpoHaptics';
 import { glyph } from '../../../test/renderedText';
 import {
+  act,
+  fireEvent,
+  screen,
   pressScan,
   renderScannerStack,
   scannerClosed,
   scannerHint,
-} from '../../../test/renderScannerStack';
+} from '../../../test/render';
 import { detectionTimeoutMs } from './ScannerView';
 
 const hint = scannerHint;

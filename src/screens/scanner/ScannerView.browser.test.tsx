@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { fakeCamera, fakeMountError } from '../../../test/fakeExpoCamera';
+import { act, render, screen } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 

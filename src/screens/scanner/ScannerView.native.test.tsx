@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { fakeCamera, fakeScan, permissionResponse } from '../../../test/fakeExpoCamera';
+import { act, fireEvent, render, screen, within } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 

@@ -1,11 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import {
   barcodeResult,
   fakeCamera,
   fakeScan,
   permissionResponse,
 } from '../../../test/fakeExpoCamera';
+import { act, render, screen } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { detectionTimeoutMs, ScannerView } from './ScannerView';
 

@@ -1,8 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { cameraMessages } from '../../../test/cameraMessages';
 import { fakeMountError } from '../../../test/fakeExpoCamera';
+import { act, render, screen, within } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 import { permissionDeniedTitle, unexpectedTitle, unsupportedTitle } from './scannerFailure';

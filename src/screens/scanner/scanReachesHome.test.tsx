@@ -1,9 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import QRScannerPage from './QRScannerPage';
 import { fakeScan } from '../../../test/fakeExpoCamera';
 import { createFakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
+import { act, fireEvent, screen, waitFor, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const hint = 'Arahkan kamera ke QR pada kartu';
