@@ -1,10 +1,9 @@
 import { Platform, StatusBar } from 'react-native';
 
+import { palette, roles } from '../theme/palette';
 import { fireEvent, screen, appBar, startApp } from '../../test/render';
 
 // The whole app as it starts, with its lookups going to a fake service and its camera a fake.
-
-const brandGreen = '#00A859';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -34,9 +33,13 @@ test('the three screens: the splash without an app bar, home and scanner under t
   // What shows between screens as they slide: the page grey.
   expect(
     screen.UNSAFE_getByType('RNSScreenStack' as never).props.nativeContainerBackgroundColor,
-  ).toBe('#F1F5F9');
+  ).toBe(roles.page);
 
-  const brandBar = { backgroundColor: brandGreen, color: '#FFFFFF', titleColor: '#FFFFFF' };
+  const brandBar = {
+    backgroundColor: palette.brand,
+    color: roles.onBrand,
+    titleColor: roles.onBrand,
+  };
   expect(appBar('Kartu Tavirel')).toMatchObject({
     ...brandBar,
     hidden: false,

@@ -1,7 +1,6 @@
+import { palette } from '../theme/palette';
 import { createFakeService } from '../../test/fakeTransport';
 import { fireEvent, screen, startApp } from '../../test/render';
-
-const brandGreen = '#00A859';
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -13,7 +12,7 @@ test('the progress spinner is drawn in the theme: the brand green, at 24 points'
   fireEvent.press(screen.getByRole('button', { name: 'Cek Manual' }));
 
   const spinner = await screen.findByRole('progressbar', { name: 'Memeriksa Data Kartu...' });
-  expect(spinner).toHaveProp('color', brandGreen);
+  expect(spinner).toHaveProp('color', palette.brand);
   expect(spinner).toHaveProp('size', 24);
   release();
   expect(await screen.findByText('Kartu tidak ditemukan atau data tidak valid.')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../root/navigation';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
+import { roles } from '../theme/palette';
 import { act, fireEvent, render, screen, renderAppStack } from '../../test/render';
 
 function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
@@ -57,7 +58,7 @@ describe('SplashScreen', () => {
 
     // The icon draws once its font reports loaded; finding it may move the fake clock on.
     const icon = await screen.findByTestId('splash-fallback-icon');
-    expect(icon).toHaveStyle({ color: '#FFFFFF', fontSize: 100 });
+    expect(icon).toHaveStyle({ color: roles.onBrand, fontSize: 100 });
     expect(screen.queryByTestId('splash-picture')).toBeNull();
 
     act(() => jest.advanceTimersByTime(mountedAt + splashDelayMs - 1 - jest.now()));

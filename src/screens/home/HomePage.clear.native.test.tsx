@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native';
 
+import { palette } from '../../theme/palette';
 import { createFakeService, type Answer } from '../../../test/fakeTransport';
 import { glyph, renderedTexts } from '../../../test/renderedText';
 import { fireEvent, screen, userEvent, renderHomeStack } from '../../../test/render';
@@ -21,7 +22,7 @@ function fieldBox(): ReturnType<typeof field> {
   return node;
 }
 
-const brandBorder = { borderColor: '#00A859' };
+const brandBorder = { borderColor: palette.brand };
 
 /**
  * The mocked field's focus() and blur(), made to do what a phone does: the field gets or loses
