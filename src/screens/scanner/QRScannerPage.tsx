@@ -68,6 +68,7 @@ export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) 
       signalCodeAccepted();
       controller.stop();
       if (!mounted.current) return;
+      // Home takes the text out of its params once it has the focus again (routeResult.ts).
       navigation.popTo('Home', { scanned: text }, { merge: true });
     },
     [confirmation, controller, navigation],
