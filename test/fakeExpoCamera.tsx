@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-camera where no camera can run (Jest): the same exports the scanner uses,
  * with a CameraView that records its props and a permission hook that answers as a test says.
- * Use with `jest.mock('expo-camera', () => jest.requireActual('./fakeExpoCamera'))`.
+ * Every screen test gets it, fresh for each test (setupScreenTests.ts).
  */
 import type {
   BarcodeScanningResult,

@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-haptics where nothing can vibrate (Jest): the package's own feedback types
  * and functions of its signatures, which record each call in order and answer as a test says.
- * Use with `jest.mock('expo-haptics', () => jest.requireActual('./fakeExpoHaptics'))`.
+ * Every screen test gets it, fresh for each test (setupScreenTests.ts).
  */
 import type * as Haptics from 'expo-haptics';
 

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { KeyboardAwareScrollView } from './keyboard.native';
 import { focusFieldAt, hideKeyboard, placeScrollView, showKeyboard } from '../../test/fakeKeyboard';
+import { fireEvent, render, screen } from '../../test/render';
 
 // Each phone tells of its keyboard with events of its own (test/fakeKeyboard.ts).
 

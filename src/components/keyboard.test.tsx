@@ -1,6 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { keyboardRoom } from './keyboardRoom';
+import { render, screen } from '../../test/render';
 
 describe('keyboardRoom', () => {
   const view = { top: 100, height: 700 };

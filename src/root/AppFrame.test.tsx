@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppFrame } from './AppFrame';
+import { fireEvent, render, screen, waitFor } from '../../test/render';
 
 // The launch screen is the phone's: a fake of expo-splash-screen's calls stands in for it.
 jest.mock('expo-splash-screen', () => ({
@@ -12,11 +12,6 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 const launchScreen = jest.mocked(LaunchScreen);
-// The phone's safe areas, known from the first frame as the native module reports them.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 function layOut() {
   fireEvent(screen.getByTestId('app-frame'), 'layout', {

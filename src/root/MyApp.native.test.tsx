@@ -1,23 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar } from 'react-native';
 
-import { resetFakeCamera } from '../../test/fakeExpoCamera';
-import { appBar, startApp } from '../../test/startApp';
+import { palette, roles } from '../theme/palette';
+import { fireEvent, screen, appBar, startApp } from '../../test/render';
 
 // The whole app as it starts, with its lookups going to a fake service and its camera a fake.
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
-const brandGreen = '#00A859';
-
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 /**
  * The titles that the app bars draw themselves in their centre. Android puts a title at the start
@@ -45,9 +33,13 @@ test('the three screens: the splash without an app bar, home and scanner under t
   // What shows between screens as they slide: the page grey.
   expect(
     screen.UNSAFE_getByType('RNSScreenStack' as never).props.nativeContainerBackgroundColor,
-  ).toBe('#F1F5F9');
+  ).toBe(roles.page);
 
-  const brandBar = { backgroundColor: brandGreen, color: '#FFFFFF', titleColor: '#FFFFFF' };
+  const brandBar = {
+    backgroundColor: palette.brand,
+    color: roles.onBrand,
+    titleColor: roles.onBrand,
+  };
   expect(appBar('Kartu Tavirel')).toMatchObject({
     ...brandBar,
     hidden: false,

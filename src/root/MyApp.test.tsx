@@ -1,22 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
-import { resetFakeCamera } from '../../test/fakeExpoCamera';
+import { palette } from '../theme/palette';
 import { createFakeService } from '../../test/fakeTransport';
-import { startApp } from '../../test/startApp';
+import { fireEvent, screen, startApp } from '../../test/render';
 
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-const brandGreen = '#00A859';
-
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 test('the progress spinner is drawn in the theme: the brand green, at 24 points', async () => {
   const service = createFakeService({});
@@ -26,7 +12,7 @@ test('the progress spinner is drawn in the theme: the brand green, at 24 points'
   fireEvent.press(screen.getByRole('button', { name: 'Cek Manual' }));
 
   const spinner = await screen.findByRole('progressbar', { name: 'Memeriksa Data Kartu...' });
-  expect(spinner).toHaveProp('color', brandGreen);
+  expect(spinner).toHaveProp('color', palette.brand);
   expect(spinner).toHaveProp('size', 24);
   release();
   expect(await screen.findByText('Kartu tidak ditemukan atau data tidak valid.')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, type PlaceholderProps } from './lazyScreen';
+import { act, render, screen } from '../../test/render';
 
 interface Props {
   name: string;
@@ -59,7 +59,6 @@ test('code fetched ahead shows from the first frame, and without a placeholder n
 
 describe('a fetch that fails', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   const fail = async (attempt: { reject: (error: Error) => void }) => {
     await act(async () => attempt.reject(new Error('offline')));

@@ -2,9 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
-  /** `resultKey` names the slot (routeResult.ts) that the scanner settles with its text. */
-  QRScanner: { resultKey: string };
+  /**
+   * `scanned` is what the scanner closed with (routeResult.ts). Params are not checked when they
+   * are set, so home looks up only a text.
+   */
+  Home: { scanned?: unknown } | undefined;
+  QRScanner: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,26 +1,23 @@
+import type { ScreenProps } from './navigation';
+
 /**
- * Lets a screen push a route and await the value that route is closed with, as React
- * Navigation has no such return channel of its own. A route that closes without settling
- * (back key, back arrow) yields undefined.
+ * Opens the scanner above the home screen and resolves once home has the focus again, with what
+ * the scanner closed with: the value it put in home's params as it popped back to it, or
+ * undefined when the user went back. The value is taken out of the params as it is read, so it
+ * counts once.
  */
-const pending = new Map<string, (value: unknown) => void>();
-let lastId = 0;
-
-/** Creates a result slot; `open` receives its key and pushes the route that will settle it. */
-export function awaitRouteResult(open: (resultKey: string) => void): Promise<unknown> {
-  lastId += 1;
-  const resultKey = `route-result-${lastId}`;
+export function scanFromHome(
+  navigation: ScreenProps<'Home'>['navigation'],
+  homeKey: string,
+): Promise<unknown> {
   return new Promise((resolve) => {
-    pending.set(resultKey, resolve);
-    open(resultKey);
+    const stopListening = navigation.addListener('focus', () => {
+      stopListening();
+      const home = navigation.getState().routes.find((route) => route.key === homeKey);
+      const scanned = home?.params?.scanned;
+      if (scanned !== undefined) navigation.setParams({ scanned: undefined });
+      resolve(scanned);
+    });
+    navigation.push('QRScanner');
   });
-}
-
-/** Settles a slot once; later calls for the same key do nothing. */
-export function settleRouteResult(resultKey: string, value: unknown): void {
-  const resolve = pending.get(resultKey);
-  if (resolve) {
-    pending.delete(resultKey);
-    resolve(value);
-  }
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { loadBarcodeReader, warmUpBarcodeReader } from '../barcodeReader/zxingSetup';
@@ -6,7 +5,6 @@ import QRScannerPage from '../screens/scanner/QRScannerPage';
 import { roles } from '../theme/palette';
 import { lazyScreen, type PlaceholderProps } from './lazyScreen';
 import type { ScreenProps } from './navigation';
-import { settleRouteResult } from './routeResult';
 import { WaitingForNetwork } from './WaitingForNetwork';
 
 /**
@@ -34,9 +32,4 @@ export function warmUpScanner(): void {
 }
 
 /** The scanner screen as the navigator shows it. */
-export function ScannerScreen(props: ScreenProps<'QRScanner'>) {
-  const { resultKey } = props.route.params;
-  // Left before the page came: the home screen hears that nothing was scanned.
-  useEffect(() => () => settleRouteResult(resultKey, undefined), [resultKey]);
-  return <scanner.Screen {...props} />;
-}
+export const ScannerScreen = scanner.Screen;

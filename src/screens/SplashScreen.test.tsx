@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '../root/navigation';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
-import { renderAppStack } from '../../test/renderAppStack';
+import { roles } from '../theme/palette';
+import { act, fireEvent, render, screen, renderAppStack } from '../../test/render';
 
 function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
   return (
@@ -20,7 +20,6 @@ function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
 const renderStack = () => renderAppStack({ Splash: SplashScreen, Home: HomeStandIn });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
   test('shows the picture for 3 s, touches or not, then Home replaces it', () => {
@@ -59,7 +58,7 @@ describe('SplashScreen', () => {
 
     // The icon draws once its font reports loaded; finding it may move the fake clock on.
     const icon = await screen.findByTestId('splash-fallback-icon');
-    expect(icon).toHaveStyle({ color: '#FFFFFF', fontSize: 100 });
+    expect(icon).toHaveStyle({ color: roles.onBrand, fontSize: 100 });
     expect(screen.queryByTestId('splash-picture')).toBeNull();
 
     act(() => jest.advanceTimersByTime(mountedAt + splashDelayMs - 1 - jest.now()));

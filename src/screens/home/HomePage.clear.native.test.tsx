@@ -1,9 +1,9 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { palette } from '../../theme/palette';
 import { createFakeService, type Answer } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
+import { fireEvent, screen, userEvent, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const activeCard: Answer = {
@@ -22,7 +22,7 @@ function fieldBox(): ReturnType<typeof field> {
   return node;
 }
 
-const brandBorder = { borderColor: '#00A859' };
+const brandBorder = { borderColor: palette.brand };
 
 /**
  * The mocked field's focus() and blur(), made to do what a phone does: the field gets or loses

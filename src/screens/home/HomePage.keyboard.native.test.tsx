@@ -1,5 +1,3 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { createFakeService } from '../../../test/fakeTransport';
 import {
   focusFieldAt,
@@ -7,7 +5,7 @@ import {
   placeScrollView,
   showKeyboard,
 } from '../../../test/fakeKeyboard';
-import { renderHomeStack } from '../../../test/renderHomeStack';
+import { fireEvent, screen, renderHomeStack } from '../../../test/render';
 
 // The home form sits in the phones' keyboard-aware scroll view, which is told how much room the
 // buttons under the field need above the keyboard.

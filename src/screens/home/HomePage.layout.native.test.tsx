@@ -1,11 +1,10 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { cardContentWidth } from '../../../test/cardContentWidth';
 import { hideKeyboard, showKeyboard } from '../../../test/fakeKeyboard';
 import { layOut, placeInScrollView, setWindow, viewAround } from '../../../test/fakeLayout';
 import { createFakeService, type Answer } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
+import { act, screen, userEvent, waitFor, renderHomeStack } from '../../../test/render';
 
 // No layout runs under Jest: each test tells the home screen what a phone would measure, and
 // checks what the screen makes of it.

@@ -1,7 +1,5 @@
-import { screen, userEvent } from '@testing-library/react-native';
-
 import { createFakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
+import { screen, userEvent, renderHomeStack } from '../../../test/render';
 
 // The form's button row, counted each time it is drawn; otherwise the real one.
 const buttonRenders: string[] = [];

@@ -1,11 +1,10 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../root/navigation';
-import { settleRouteResult } from '../../root/routeResult';
+import { palette } from '../../theme/palette';
 import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
 import { glyph, renderedTexts } from '../../../test/renderedText';
+import { act, screen, userEvent, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const activeCard: Answer = {
@@ -34,18 +33,12 @@ function renderHome(service: FakeService, scanned?: unknown) {
   const scannerClosed = new Promise<void>((resolve) => {
     closeScanner = resolve;
   });
-  function ScannerStandIn({ route, navigation }: ScreenProps<'QRScanner'>) {
+  function ScannerStandIn({ navigation }: ScreenProps<'QRScanner'>) {
     useEffect(() => {
-      const { resultKey } = route.params;
-      if (scanned !== undefined) {
-        settleRouteResult(resultKey, scanned);
-      }
-      navigation.goBack();
-      return () => {
-        settleRouteResult(resultKey, undefined);
-        closeScanner();
-      };
-    }, [route, navigation]);
+      if (scanned === undefined) navigation.goBack();
+      else navigation.popTo('Home', { scanned }, { merge: true });
+      return closeScanner;
+    }, [navigation]);
     return null;
   }
   renderHomeStack(service, ScannerStandIn);
@@ -72,7 +65,7 @@ test('"Cek Manual" shows progress, then the card with its badge and every line',
   const service = createFakeService({ [number]: activeCard });
   renderHome(service);
   expect(await screen.findByText(glyph('badge'), { includeHiddenElements: true })).toHaveStyle({
-    color: '#00A859',
+    color: palette.brand,
   });
   expect(screen.queryByText(progressText)).toBeNull();
 
@@ -128,7 +121,7 @@ test('an unknown card shows the not-found warning', async () => {
   expect(await screen.findByText(notFoundText)).toBeOnTheScreen();
   expect(
     await screen.findByText(glyph('warning-amber'), { includeHiddenElements: true }),
-  ).toHaveStyle({ color: '#F57C00' });
+  ).toHaveStyle({ color: palette.orange700 });
 });
 
 test.each<[string, Answer, string]>([
@@ -147,7 +140,7 @@ test.each<[string, Answer, string]>([
   expect(alert).toHaveTextContent(`Gagal Memuat Data${message}`, { exact: false });
   expect(
     await screen.findByText(glyph('error-outline'), { includeHiddenElements: true }),
-  ).toHaveStyle({ color: '#D32F2F' });
+  ).toHaveStyle({ color: palette.red700 });
 });
 
 test.each(['', '   '])('"Cek Manual" with the field %j asks for a number', async (text) => {

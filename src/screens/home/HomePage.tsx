@@ -15,7 +15,7 @@ import { useClearButtonPlace } from './fieldLayout';
 import { useFocusReturn } from './focusReturn';
 import { ResultPanel } from './ResultPanel';
 import { useResultReveal } from './revealResult';
-import { awaitRouteResult } from '../../root/routeResult';
+import { scanFromHome } from '../../root/routeResult';
 import { useLookupState, type LookupStateStore } from './lookupState';
 import { useCardLookup } from './useCardLookup';
 import { useWhenIdle } from '../../components/useWhenIdle';
@@ -75,7 +75,7 @@ const LookupResultPanel = memo(function LookupResultPanel({
 });
 
 /** The root screen: the card check form and, under it, the outcome of the last lookup. */
-export default function HomePage({ navigation }: ScreenProps<'Home'>) {
+export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
   const [cardNumber, setCardNumber] = useState('');
   const field = useRef<TextInputInstance>(null);
   const { targetRef: scanButtonRef, expectReturn } = useFocusReturn(navigation);
@@ -104,9 +104,7 @@ export default function HomePage({ navigation }: ScreenProps<'Home'>) {
     expectReturn();
     // In case the home screen had no idle moment for it yet: the camera takes longer to start.
     warmUpScanner();
-    const scanned = await awaitRouteResult((resultKey) =>
-      navigation.push('QRScanner', { resultKey }),
-    );
+    const scanned = await scanFromHome(navigation, route.key);
     scannerOpen.current = false;
     if (typeof scanned === 'string') await lookUpScanned(scanned, setCardNumber);
   };

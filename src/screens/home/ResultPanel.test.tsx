@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-
 import type { LookupResult } from '../../lookup/types';
 import { ResultPanel } from './ResultPanel';
 import { glyph, renderedTexts } from '../../../test/renderedText';
+import { render, screen } from '../../../test/render';
 
 function showCard(result: LookupResult) {
   render(<ResultPanel isLoading={false} result={result} />);

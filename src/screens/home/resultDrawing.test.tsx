@@ -1,8 +1,6 @@
-import { screen, userEvent } from '@testing-library/react-native';
-
 import { interpretResult } from '../../lookup/interpretResult';
 import { createFakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
+import { screen, userEvent, renderHomeStack } from '../../../test/render';
 
 // A fault while a result is drawn: the result panel's reading of one reply throws, as a reply
 // the drawing code cannot cope with would.

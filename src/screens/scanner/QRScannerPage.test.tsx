@@ -1,4 +1,3 @@
-import { act, screen, within } from '@testing-library/react-native';
 import type { BarcodeType, PermissionResponse } from 'expo-camera';
 
 import {
@@ -7,17 +6,17 @@ import {
   fakeMountError,
   fakeScan,
   permissionResponse,
-  resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
 import {
+  act,
+  screen,
+  within,
   pressScan,
   renderScannerStack,
   scannerClosed,
   scannerHint,
-} from '../../../test/renderScannerStack';
+} from '../../../test/render';
 import { detectionTimeoutMs } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const hint = scannerHint;
 
@@ -34,11 +33,7 @@ function waitOutTimeout() {
   act(() => jest.advanceTimersByTime(detectionTimeoutMs));
 }
 
-beforeEach(() => {
-  resetFakeCamera();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 describe('QRScannerPage', () => {
   test.each<[BarcodeType, string, string]>([
@@ -206,6 +201,19 @@ describe('QRScannerPage', () => {
     });
     await scannerClosed();
     expect(onResult.mock.calls).toEqual([['KTV-004']]);
+  });
+
+  test('a text counts once: the next scanner, left with back, closes with nothing', async () => {
+    const { onResult, navigation } = await openScanner();
+    await screen.findByTestId('camera-preview');
+    act(() => fakeScan('KTV-007'));
+    await scannerClosed();
+
+    pressScan();
+    expect(await screen.findByText(hint)).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await scannerClosed();
+    expect(onResult.mock.calls).toEqual([['KTV-007'], [undefined]]);
   });
 
   test('going back closes the scanner with nothing, and a late report changes nothing', async () => {

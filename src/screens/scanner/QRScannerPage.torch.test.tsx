@@ -1,25 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import {
   barcodeResult,
   fakeCamera,
   fakeCameraReady,
   fakeMountError,
   fakeScan,
-  resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
-import { fakeHaptics, resetFakeHaptics } from '../../../test/fakeExpoHaptics';
+import { fakeHaptics } from '../../../test/fakeExpoHaptics';
 import { glyph } from '../../../test/renderedText';
 import {
+  act,
+  fireEvent,
+  screen,
   pressScan,
   renderScannerStack,
   scannerClosed,
   scannerHint,
-} from '../../../test/renderScannerStack';
+} from '../../../test/render';
 import { detectionTimeoutMs } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-jest.mock('expo-haptics', () => jest.requireActual('../../../test/fakeExpoHaptics'));
 
 const hint = scannerHint;
 // One impact: a single pulse on both phones, where a success notification is two.
@@ -50,12 +47,7 @@ async function pressTorch() {
   await act(async () => fireEvent.press(torchButton()));
 }
 
-beforeEach(() => {
-  resetFakeCamera();
-  resetFakeHaptics();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.useFakeTimers());
 
 describe('the torch', () => {
   test('is off at opening, shown once the camera runs, and switches nothing but the torch', async () => {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TypeScaleText } from '../../components/TypeScaleText';
 import { palette, roles, tints } from '../../theme/palette';
 import type { ScreenProps } from '../../root/navigation';
-import { settleRouteResult } from '../../root/routeResult';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
 import { ReadConfirmation } from './readConfirmation';
@@ -19,8 +18,7 @@ import { TorchButton } from './TorchButton';
  * The camera scanner. It closes with the trimmed text of the first code it reads (a linear
  * barcode read the same twice in a row), or with nothing when the user goes back.
  */
-export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScanner'>) {
-  const { resultKey } = route.params;
+export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) {
   const controller = useScannerController();
   // A ref, not state: accepting a code changes nothing on screen.
   const hasScanned = useRef(false);
@@ -33,10 +31,8 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // Back key or back arrow: the screen closes with nothing. Does nothing after a scan.
-      settleRouteResult(resultKey, undefined);
     };
-  }, [resultKey]);
+  }, []);
 
   // The hint's height, once laid out: the error view keeps clear of it.
   const [hintHeight, setHintHeight] = useState(0);
@@ -72,10 +68,10 @@ export default function QRScannerPage({ navigation, route }: ScreenProps<'QRScan
       signalCodeAccepted();
       controller.stop();
       if (!mounted.current) return;
-      settleRouteResult(resultKey, text);
-      navigation.goBack();
+      // Home takes the text out of its params once it has the focus again (routeResult.ts).
+      navigation.popTo('Home', { scanned: text }, { merge: true });
     },
-    [confirmation, controller, navigation, resultKey],
+    [confirmation, controller, navigation],
   );
 
   return (

@@ -1,10 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-
-import { fakeCamera, fakeCameraReady, resetFakeCamera } from '../../../test/fakeExpoCamera';
+import { fakeCamera, fakeCameraReady } from '../../../test/fakeExpoCamera';
+import { act, render, screen } from '../../../test/render';
 import { ScannerController, type TorchSwitch } from './ScannerController';
 import { ScannerView } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 /** A torch whose switches the test settles one by one, recording what each asked for. */
 function manualTorch() {
@@ -83,8 +80,6 @@ describe('ScannerController torch', () => {
 });
 
 describe('ScannerView torch on a phone', () => {
-  beforeEach(() => resetFakeCamera());
-
   test('follows the controller, and goes out with the stop that a scan makes', async () => {
     const controller = new ScannerController();
     render(<ScannerView controller={controller} onDetect={jest.fn()} />);

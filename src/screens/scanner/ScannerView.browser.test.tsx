@@ -1,13 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-
-import { fakeCamera, fakeMountError, resetFakeCamera } from '../../../test/fakeExpoCamera';
+import { fakeCamera, fakeMountError } from '../../../test/fakeExpoCamera';
+import { act, render, screen } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 
 // The browser's camera access (the default file), in place of the phones' one (.native.ts) that
 // Jest resolves by default.
 jest.mock('./cameraAccess', () => jest.requireActual('./cameraAccess.ts'));
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
 
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
@@ -16,7 +14,6 @@ function setMediaDevices(mediaDevices: Partial<MediaDevices> | undefined) {
 }
 
 beforeEach(() => {
-  resetFakeCamera();
   // Browsers answer the camera permission through the camera start; a check is never needed.
   fakeCamera.permissionCheck = new Error('navigator.permissions API is not available');
 });

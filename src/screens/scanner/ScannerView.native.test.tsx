@@ -1,18 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import {
-  fakeCamera,
-  fakeScan,
-  permissionResponse,
-  resetFakeCamera,
-} from '../../../test/fakeExpoCamera';
+import { fakeCamera, fakeScan, permissionResponse } from '../../../test/fakeExpoCamera';
+import { act, fireEvent, render, screen, within } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-
-beforeEach(resetFakeCamera);
 
 const number = '04100123456789';
 

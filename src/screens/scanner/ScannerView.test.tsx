@@ -1,18 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import {
   barcodeResult,
   fakeCamera,
   fakeScan,
   permissionResponse,
-  resetFakeCamera,
 } from '../../../test/fakeExpoCamera';
+import { act, render, screen } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { detectionTimeoutMs, ScannerView } from './ScannerView';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-
-beforeEach(() => resetFakeCamera());
 
 async function renderScanner(controller = new ScannerController()) {
   const onDetect = jest.fn();
@@ -58,7 +52,6 @@ describe('ScannerView', () => {
 
   describe('with fake timers', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     test('reports each detection as one code, dropping those within the detection time-out', async () => {
       const { onDetect } = await renderScanner();

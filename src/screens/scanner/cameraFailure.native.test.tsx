@@ -1,15 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { cameraMessages } from '../../../test/cameraMessages';
-import { fakeMountError, resetFakeCamera } from '../../../test/fakeExpoCamera';
+import { fakeMountError } from '../../../test/fakeExpoCamera';
+import { act, render, screen, within } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 import { permissionDeniedTitle, unexpectedTitle, unsupportedTitle } from './scannerFailure';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-
-beforeEach(resetFakeCamera);
 
 const { androidCameraInUse, androidNoBackCamera, iosPermissionGone, iosSessionReset } =
   cameraMessages;

@@ -1,36 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../root/navigation';
 import QRScannerPage from './QRScannerPage';
-import { resetFakeCamera } from '../../../test/fakeExpoCamera';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-beforeEach(resetFakeCamera);
+import { renderAppStack, screen } from '../../../test/render';
 
 test.each([
   ['an iPhone with a home indicator', { top: 59, left: 0, right: 0, bottom: 34 }],
   ['an Android phone edge to edge with a side cut-out', { top: 0, left: 48, right: 0, bottom: 24 }],
   ['a screen without insets', { top: 0, left: 0, right: 0, bottom: 0 }],
 ])('on %s the hint keeps 24 clear of the safe area', async (_, insets) => {
-  render(
-    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="QRScanner"
-            component={QRScannerPage}
-            initialParams={{ resultKey: 'hint-test' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderAppStack(
+    { QRScanner: QRScannerPage },
+    { safeArea: { insets, frame: { x: 0, y: 0, width: 390, height: 844 } } },
   );
   await screen.findByText('Arahkan kamera ke QR pada kartu');
   const style = StyleSheet.flatten(screen.getByTestId('scanner-hint').props.style);

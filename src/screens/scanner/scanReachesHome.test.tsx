@@ -1,16 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import QRScannerPage from './QRScannerPage';
-import { fakeScan, resetFakeCamera } from '../../../test/fakeExpoCamera';
+import { fakeScan } from '../../../test/fakeExpoCamera';
 import { createFakeService } from '../../../test/fakeTransport';
-import { renderHomeStack } from '../../../test/renderHomeStack';
-
-jest.mock('expo-camera', () => jest.requireActual('../../../test/fakeExpoCamera'));
+import { act, fireEvent, screen, waitFor, renderHomeStack } from '../../../test/render';
 
 const number = '04100123456789';
 const hint = 'Arahkan kamera ke QR pada kartu';
-
-beforeEach(resetFakeCamera);
 
 test.each([
   // Android: ML Kit reads an e-mail code and shows the address; only `raw` holds the number.
