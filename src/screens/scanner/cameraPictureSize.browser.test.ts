@@ -9,7 +9,7 @@ const { useCameraPictureSize } =
 test('each picture shown is asked for the full size, its other constraints kept, only while the camera is shown', () => {
   const area = new FakeCameraArea();
   const areaRef = { current: area as unknown as ViewInstance };
-  const hook = renderHook(({ shown }) => useCameraPictureSize(shown, areaRef), {
+  const hook = renderHook(({ shown }: { shown: boolean }) => useCameraPictureSize(shown, areaRef), {
     initialProps: { shown: false },
   });
   const show = () => {

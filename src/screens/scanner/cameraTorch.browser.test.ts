@@ -13,9 +13,12 @@ function renderTorch() {
   const controller = new ScannerController();
   const area = new FakeCameraArea();
   const areaRef = { current: area as unknown as ViewInstance };
-  const hook = renderHook(({ shown }) => useCameraTorch(controller, shown, areaRef), {
-    initialProps: { shown: true },
-  });
+  const hook = renderHook(
+    ({ shown }: { shown: boolean }) => useCameraTorch(controller, shown, areaRef),
+    {
+      initialProps: { shown: true },
+    },
+  );
   return { controller, area, hook };
 }
 
