@@ -40,6 +40,7 @@ test('a track with a torch offers it; each switch keeps the camera’s other con
   expect(controller.torch).toEqual({ available: true, on: false });
 
   await act(() => controller.toggleTorch());
+  expect(controller.torch.on).toBe(true);
   await act(() => controller.toggleTorch());
   expect(controller.torch.on).toBe(false);
   const asked = { width: { ideal: 1920 }, height: { ideal: 1080 } };
