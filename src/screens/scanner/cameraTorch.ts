@@ -36,10 +36,11 @@ function hasTorch(track: TorchTrack): boolean {
  */
 async function switchTorch(track: TorchTrack, on: boolean): Promise<void> {
   const current = track.getConstraints();
-  const advanced = (current.advanced ?? []).map((set) => {
+  // The earlier torch's set goes, and with it a set that held nothing else.
+  const advanced = (current.advanced ?? []).flatMap((set) => {
     const kept = { ...set };
     delete kept.torch;
-    return kept;
+    return Object.keys(kept).length > 0 ? [kept] : [];
   });
   // The picture size again: constraints that leave it out may let a browser shrink the picture.
   await track.applyConstraints(
