@@ -3,12 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeService, testSettings } from '../../test/fakeTransport';
 import { LookupDepsContext } from './lookupDeps';
 
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 /** How often the home chunk was fetched. */
 const mockChunk = { fetches: 0 };
 jest.mock('./AppNavigator', () => {
@@ -20,7 +14,6 @@ jest.mock('./AppNavigator', () => {
 const { default: MyApp } = jest.requireActual<typeof import('./MyApp')>('./MyApp.tsx');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 test('the splash alone first, home fetched once its picture is there, and after 3 s home in its place', async () => {
   const service = createFakeService({});

@@ -4,8 +4,6 @@ import { createFakeService, testSettings } from '../../test/fakeTransport';
 import { HomeStart, SplashThenHome } from './homeScreen';
 import { LookupDepsContext } from './lookupDeps';
 
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
-
 /** The network the home chunk and the icon font come over; `asked` counts the chunk's fetches. */
 const mockNetwork = { offline: true, asked: 0, failedFonts: new Set<string>() };
 
@@ -34,7 +32,6 @@ jest.mock('expo-font', () => {
 });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 test('a splash whose picture never settles fetches home after a second; offline, home waits under its bar and comes with the network', async () => {
   const splash = render(<SplashThenHome navigation={{ replace: jest.fn() }} />);

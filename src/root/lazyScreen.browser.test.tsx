@@ -13,7 +13,6 @@ function Placeholder({ failed }: PlaceholderProps) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 test('the browser back online: a failed fetch is tried at once, a minute before its timer', async () => {
   const attempts: { resolve: (page: typeof Page) => void; reject: (error: Error) => void }[] = [];

@@ -1,15 +1,11 @@
 import { dispatch } from '../../test/fakeBrowserWindow';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { resetFakeCamera } from '../../test/fakeExpoCamera';
 import { createFakeService } from '../../test/fakeTransport';
-import { renderHomeStack } from '../../test/renderHomeStack';
+import { act, fireEvent, renderHomeStack, screen, waitFor } from '../../test/render';
 import { ScannerScreen } from './scannerScreen';
 
 // The browser's scanner screen (the default file) for the navigator and for the home screen's
 // warm-up, in place of the phones' one (.native.tsx) that Jest resolves by default.
 jest.mock('./scannerScreen', () => jest.requireActual('./scannerScreen.tsx'));
-jest.mock('expo-camera', () => jest.requireActual('../../test/fakeExpoCamera'));
 
 /** The barcode reader's chunk: a fake of the library, fetched unless the network is down. */
 const mockReader = {
@@ -28,12 +24,8 @@ jest.mock('barcode-detector', () => {
   return mockReader.module;
 });
 
-beforeEach(() => {
-  resetFakeCamera();
-  // The fetch's own tries again come on timers, which a failing test must not leave running.
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+// The fetch's own tries again come on timers, which a failing test must not leave running.
+beforeEach(() => jest.useFakeTimers());
 
 test('"Scan QR" opens the scanner once its reader is there, and a scanner left before that lets home scan again', async () => {
   const { navigation } = renderHomeStack(createFakeService({}), ScannerScreen);

@@ -5,7 +5,6 @@ import { act, renderHook } from '@testing-library/react-native';
 const { useBrowserBack } = jest.requireActual<typeof import('./browserBack')>('./browserBack.ts');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 /** The browser's next task: a history move and its `popstate`, and what they set off. */
 const nextTask = () => act(() => jest.advanceTimersByTimeAsync(0));
