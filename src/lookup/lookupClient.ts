@@ -59,13 +59,6 @@ function errorRecord(message: string): LookupResult {
   return { error: message };
 }
 
-/** A failure that the state change applying an outcome threw. */
-class ShowingFailure extends Error {
-  constructor(readonly failure: unknown) {
-    super('hasil tidak dapat ditampilkan');
-  }
-}
-
 /** A platform's account of a failure that no rule of ours words: after a clause of our own. */
 function withAccount(clause: string, failure: unknown): string {
   const account = platformAccount(failure);
@@ -75,7 +68,6 @@ function withAccount(clause: string, failure: unknown): string {
 /** The description that follows the prefix, in the app's words, for any failure of a lookup. */
 function description(failure: unknown): string {
   if (failure instanceof DescribedFailure) return failure.message;
-  if (failure instanceof ShowingFailure) return withAccount(failure.message, failure.failure);
   return withAccount('kesalahan tak terduga', failure);
 }
 
@@ -165,7 +157,6 @@ export function createFetchCard({
 
   const failureResult = (failure: unknown): LookupResult =>
     errorRecord(errorPanelText(failure, settings.apiKey));
-  const requestLimits = { replyMs: limits.replyMs, bodyIdleMs: limits.bodyIdleMs };
 
   /** One request; a failure that the transport has not put in words is worded here. */
   async function ask(request: HttpRequest): Promise<HttpReply> {
@@ -194,7 +185,7 @@ export function createFetchCard({
       body,
       signal,
       readsBody,
-      limits: requestLimits,
+      limits,
     });
     if (reply.status > 499) {
       // The number goes into the path as it is: a "/" in it makes further segments.
@@ -205,7 +196,7 @@ export function createFetchCard({
         headers: key,
         signal,
         readsBody,
-        limits: requestLimits,
+        limits,
       });
     }
     if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
@@ -265,7 +256,7 @@ export function createFetchCard({
         } catch (caught) {
           // Applying the outcome is part of the exchange: its failure is reported like one.
           outcome = null;
-          failure = new ShowingFailure(caught);
+          failure = new DescribedFailure(withAccount('hasil tidak dapat ditampilkan', caught));
         }
       }
       if (outcome === null) setState({ result: failureResult(failure) });

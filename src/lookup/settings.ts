@@ -1,3 +1,5 @@
+import type { RequestLimits } from '../lib/http/transport';
+
 /** The two build settings that point the app at the card verification service. */
 export interface LookupSettings {
   /** Absolute https URL of the service's API, e.g. "https://cek.example.id/api". */
@@ -73,12 +75,8 @@ export function checkSettings(input: { apiBaseUrl?: string; apiKey?: string }): 
   return { apiBaseUrl: checkBaseUrl(input.apiBaseUrl), apiKey: checkApiKey(input.apiKey) };
 }
 
-/** How long a lookup may wait, in milliseconds. */
-export interface LookupLimits {
-  /** For the reply to each request (each hop of a redirect chain), from sending it. */
-  replyMs: number;
-  /** For each next piece of a reply's body. */
-  bodyIdleMs: number;
+/** How long a lookup may wait, in milliseconds: each request's limits, and the whole lookup's. */
+export interface LookupLimits extends Required<RequestLimits> {
   /** For the whole lookup, from the press to the panel, the POST and the GET together. */
   lookupMs: number;
 }
