@@ -8,7 +8,7 @@ import { listenForCameraTrack } from './cameraTrack';
  * pixels enough to be read. A browser left to itself gives 640 by 480. Ideal values never fail:
  * a camera that cannot give this gives the nearest it has.
  */
-export const pictureSize = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
+const pictureSize = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
 
 /** The camera track's constraints with the picture size asked for, everything else as it was. */
 export function withPictureSize<Constraints extends MediaTrackConstraints>(
