@@ -1,10 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { FileSize } from './builds';
-import { cameraAsPhonesGiveIt } from './suite';
+import { cameraAsPhonesGiveIt, PHONE } from './suite';
 
-/** A phone-sized window, as in the browser suite. */
-export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /** The app's splash lasts 3 s; the rest is room for a busy machine. */
 const SCREEN_TIMEOUT_MS = 30_000;
 /** A person's pause on a screen before the first tap; the same for both apps. */

@@ -4,10 +4,10 @@ import {
   firstScreenSelector,
   initScript,
   loadedBytes,
-  PHONE,
   type AppUnderTest,
   type Loaded,
 } from './browser';
+import { PHONE } from './suite';
 
 /** A slow phone on a poor network, as a field worker has one. */
 export const LOW_END = {

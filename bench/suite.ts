@@ -4,6 +4,7 @@
 export { launchChromium } from '../e2e/support/chromium';
 export { cameraAsPhonesGiveIt, writeQrVideo } from '../e2e/support/fakeCamera';
 export { serveStatic } from '../e2e/support/staticServer';
+export { PHONE } from '../e2e/support/webApp';
 export { filesUnder } from '../e2e/support/files';
 export { releaseSettings } from '../e2e/support/releaseSettings';
 export { buildWebApp, expoExport, projectRoot, releaseExportEnv } from '../e2e/support/webBuild';

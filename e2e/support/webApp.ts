@@ -17,7 +17,7 @@ const TURN_WAIT_MS = 30 * 60_000;
 const START_MS = 180_000;
 
 /** A phone-sized window (CSS pixels of a common Android phone). */
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 
 const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
 
