@@ -1,5 +1,5 @@
 import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
-import { platformAccount, platformFailureText, WORDS } from '../lib/http/failureWords';
+import { platformFailureText, withAccount, WORDS } from '../lib/http/failureWords';
 import { replyText } from '../lib/http/replyText';
 import type { HttpReply, HttpRequest, HttpTransport } from '../lib/http/transport';
 import { isRecord, JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonValue } from '../lib/json';
@@ -57,12 +57,6 @@ export function encodeFormValue(value: string): string {
 
 function errorRecord(message: string): LookupResult {
   return { error: message };
-}
-
-/** A platform's account of a failure that no rule of ours words: after a clause of our own. */
-function withAccount(clause: string, failure: unknown): string {
-  const account = platformAccount(failure);
-  return account === undefined ? clause : `${clause}: ${account}`;
 }
 
 /** The description that follows the prefix, in the app's words, for any failure of a lookup. */

@@ -169,6 +169,11 @@ export function platformAccount(error: unknown): string | undefined {
 export function platformFailureText(error: unknown, url: string): string {
   const words = causeInWords(error);
   if (words !== undefined) return `${words} (${url})`;
-  const account = platformAccount(error);
-  return `${WORDS.unreachable} (${url})${account === undefined ? '' : `: ${account}`}`;
+  return withAccount(`${WORDS.unreachable} (${url})`, error);
+}
+
+/** A platform's account of a failure that no rule of ours words: after a clause of our own. */
+export function withAccount(clause: string, failure: unknown): string {
+  const account = platformAccount(failure);
+  return account === undefined ? clause : `${clause}: ${account}`;
 }
