@@ -48,28 +48,19 @@ const LookupResultPanel = memo(function LookupResultPanel({
   onResultLaidOut,
 }: LookupResultPanelProps) {
   const state = useLookupState(store);
+  const panel = (isLoading: boolean, result: LookupResult | null) => (
+    <ResultPanel
+      key={state.change}
+      isLoading={isLoading}
+      result={result}
+      ref={panelRef}
+      headlineRef={headlineRef}
+      onLaidOut={onResultLaidOut}
+    />
+  );
   return (
-    <DrawingBoundary
-      resetKey={state}
-      fallback={
-        <ResultPanel
-          key={state.change}
-          isLoading={false}
-          result={undrawableResult}
-          ref={panelRef}
-          headlineRef={headlineRef}
-          onLaidOut={onResultLaidOut}
-        />
-      }
-    >
-      <ResultPanel
-        key={state.change}
-        isLoading={state.isLoading}
-        result={state.result}
-        ref={panelRef}
-        headlineRef={headlineRef}
-        onLaidOut={onResultLaidOut}
-      />
+    <DrawingBoundary resetKey={state} fallback={panel(false, undrawableResult)}>
+      {panel(state.isLoading, state.result)}
     </DrawingBoundary>
   );
 });
