@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { unheard, unseen } from '../../components/MeasureOnly';
 import { palette } from '../../theme/palette';
 import { fieldBorderWidth, fieldGap, fieldIconSize, fieldPaddingHorizontal } from './fieldLayout';
 
@@ -47,13 +48,7 @@ export function CardNumberField({
       onLayout={onBoxLayout}
       testID="card-number-box"
     >
-      <Text
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.text, styles.digits]}
-        onLayout={onDigitsLayout}
-      >
+      <Text {...unheard} style={[styles.text, unseen]} onLayout={onDigitsLayout}>
         041001234
       </Text>
       <DecorativeIcon name="badge" size={fieldIconSize} color={palette.brand} />
@@ -107,13 +102,5 @@ const styles = StyleSheet.create({
     // A solid style is needed as well: a browser draws its focus ring (style auto) at any width.
     outlineStyle: 'solid',
     outlineWidth: 0,
-  },
-  // Out of the flow and unseen: it only measures.
-  digits: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    opacity: 0,
-    pointerEvents: 'none',
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewInstance } fro
 
 import type { CardView } from '../../lookup/interpretResult';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { MeasureOnly } from '../../components/MeasureOnly';
 import type { IconName } from '../../theme/icons';
 import { cssColorFromArgb, palette, roles } from '../../theme/palette';
 import { surfaceStyles } from '../../theme/surfaces';
@@ -104,13 +105,7 @@ function WordsOfTitle({
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={styles.wordColumn}
-      onLayout={onLayout}
-    >
+    <MeasureOnly style={styles.wordColumn} onLayout={onLayout}>
       {title
         .split(breakableSpaces)
         .filter((word) => word !== '')
@@ -119,7 +114,7 @@ function WordsOfTitle({
             {word}
           </Text>
         ))}
-    </View>
+    </MeasureOnly>
   );
 }
 
@@ -195,14 +190,8 @@ const styles = StyleSheet.create({
   stackedBadge: {
     maxWidth: '100%',
   },
-  // Out of the flow and unseen: it only measures.
   wordColumn: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     alignItems: 'flex-start',
-    opacity: 0,
-    pointerEvents: 'none',
   },
   badgeText: {
     textAlign: 'center',

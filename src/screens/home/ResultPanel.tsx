@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ViewInstance } from 're
 import { interpretResult } from '../../lookup/interpretResult';
 import type { LookupResult } from '../../lookup/types';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { MeasureOnly } from '../../components/MeasureOnly';
 import { palette } from '../../theme/palette';
 import { boxPadding, boxRadius } from '../../theme/surfaces';
 import { colorScheme } from '../../theme/theme';
@@ -104,16 +105,9 @@ function ErrorPanel({ message, ref, headlineRef, onLaidOut }: PanelProps & { mes
       <View style={styles.errorMessageBox}>
         <Text style={styles.errorMessage}>{message}</Text>
         {/* One line of the message's text, unseen and unheard, over its first line. */}
-        <View
-          ref={headlineRef}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.firstLine}
-          testID="result-headline"
-        >
+        <MeasureOnly ref={headlineRef} style={styles.firstLine} testID="result-headline">
           <Text style={styles.errorMessage}> </Text>
-        </View>
+        </MeasureOnly>
       </View>
     </View>
   );
@@ -169,14 +163,8 @@ const styles = StyleSheet.create({
   errorMessage: {
     color: palette.red800,
   },
-  // Out of the flow and unseen: it only measures.
   firstLine: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     right: 0,
-    opacity: 0,
-    pointerEvents: 'none',
   },
   warningBox: {
     borderRadius: boxRadius,
