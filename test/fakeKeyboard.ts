@@ -14,19 +14,23 @@ export interface Frame {
 }
 
 /**
- * The methods of the class behind ScrollView that the keyboard-aware scroll view calls, written
- * out here: React Native's own types give ScrollView as a component, not as that class.
+ * The methods of the class behind ScrollView that the home screen and the keyboard-aware scroll
+ * view call, written out here: React Native's own types give ScrollView as a component, not as
+ * that class.
  */
-interface ScrollViewMethods {
+export interface ScrollViewMethods {
   getNativeScrollRef(): HostInstance | null;
+  getInnerViewRef(): HostInstance | null;
   scrollTo(target?: { x?: number; y?: number; animated?: boolean } | number): void;
 }
 
-/** A native view as far as the keyboard-aware scroll view uses one: it reports its place. */
-function measuredAt(frame: Frame): HostInstance {
+/** A native view as far as the screens use one: it reports its place, where `place` says now. */
+export function measuredAt(place: () => Frame): HostInstance {
   return {
-    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
-      callback(0, frame.top, 390, frame.height),
+    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => {
+      const { top, height } = place();
+      callback(0, top, 390, height);
+    },
   } as unknown as HostInstance;
 }
 
@@ -37,7 +41,7 @@ function measuredAt(frame: Frame): HostInstance {
 export function placeScrollView(view: Frame): { scrolls: number[] } {
   const scrolls: number[] = [];
   const methods = ScrollView.prototype as unknown as ScrollViewMethods;
-  jest.spyOn(methods, 'getNativeScrollRef').mockReturnValue(measuredAt(view));
+  jest.spyOn(methods, 'getNativeScrollRef').mockReturnValue(measuredAt(() => view));
   jest.spyOn(methods, 'scrollTo').mockImplementation((target) => {
     if (typeof target === 'object' && target.y !== undefined) scrolls.push(target.y);
   });
@@ -46,7 +50,7 @@ export function placeScrollView(view: Frame): { scrolls: number[] } {
 
 /** Makes a field at `field` the focused one, as the platform reports it. */
 export function focusFieldAt(field: Frame): void {
-  jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(measuredAt(field));
+  jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(measuredAt(() => field));
 }
 
 type KeyboardEventName =

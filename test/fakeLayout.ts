@@ -1,7 +1,7 @@
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
-import { Dimensions, ScrollView, View, type HostInstance } from 'react-native';
+import { Dimensions, ScrollView, View } from 'react-native';
 
-import type { Frame } from './fakeKeyboard';
+import { measuredAt, type Frame, type ScrollViewMethods } from './fakeKeyboard';
 
 type MeasureCallback = (x: number, y: number, width: number, height: number) => void;
 
@@ -25,25 +25,6 @@ export function viewAround(element: Element): Element {
   while (node && node.type !== 'View') node = node.parent;
   if (!node) throw new Error('the element stands in no view');
   return node;
-}
-
-/**
- * The methods of the class behind ScrollView that the home screen calls, written out here: React
- * Native's own types give ScrollView as a component, not as that class.
- */
-interface ScrollViewMethods {
-  getNativeScrollRef(): HostInstance | null;
-  getInnerViewRef(): HostInstance | null;
-  scrollTo(target?: { x?: number; y?: number; animated?: boolean } | number): void;
-}
-
-function measuredAt(place: () => Frame): HostInstance {
-  return {
-    measureInWindow: (callback: MeasureCallback) => {
-      const { top, height } = place();
-      callback(0, top, 390, height);
-    },
-  } as unknown as HostInstance;
 }
 
 export interface Scroll {
