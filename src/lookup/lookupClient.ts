@@ -1,7 +1,12 @@
 import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
 import { platformFailureText, withAccount, WORDS } from '../lib/http/failureWords';
 import { replyText } from '../lib/http/replyText';
-import type { HttpReply, HttpRequest, HttpTransport } from '../lib/http/transport';
+import {
+  withinLimit,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+} from '../lib/http/transport';
 import { isRecord, JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonValue } from '../lib/json';
 import { jsonWithoutSecret } from '../lib/jsonWithoutSecret';
 import { trimWhitespace } from '../lib/whitespace';
@@ -95,31 +100,13 @@ function untilDeadline<T>(
   ms: number,
   asking: () => string,
 ): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(new Error('superseded'));
-    };
-    const timer = setTimeout(() => {
-      reject(new DescribedFailure(`${WORDS.noAnswer(ms)} (${asking()})`));
-      abort.signal.removeEventListener('abort', onAbort);
-      abort.abort();
-    }, ms);
-    abort.signal.addEventListener('abort', onAbort, { once: true });
-    const settle = () => {
-      clearTimeout(timer);
-      abort.signal.removeEventListener('abort', onAbort);
-    };
-    work.then(
-      (value) => {
-        settle();
-        resolve(value);
-      },
-      (error: unknown) => {
-        settle();
-        reject(error);
-      },
-    );
+  const superseded = new Promise<never>((_, reject) => {
+    abort.signal.addEventListener('abort', () => reject(new Error('superseded')), { once: true });
+  });
+  return withinLimit(Promise.race([work, superseded]), ms, () => {
+    const late = new DescribedFailure(`${WORDS.noAnswer(ms)} (${asking()})`);
+    abort.abort();
+    return late;
   });
 }
 

@@ -117,10 +117,10 @@ function redirectTargetFailure(error: unknown, redirects: number, reading: boole
  * `work`, or a failure when it has not settled within `ms` (none when `ms` is undefined); `late`
  * lets go of the work and gives the failure.
  */
-function withinLimit<T>(
+export function withinLimit<T>(
   work: Promise<T>,
   ms: number | undefined,
-  late: () => StageFailure,
+  late: () => Error,
 ): Promise<T> {
   if (ms === undefined) return work;
   return new Promise((resolve, reject) => {
