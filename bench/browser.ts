@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { FileSize } from './builds';
 import { cameraAsPhonesGiveIt, PHONE } from './suite';
@@ -14,7 +14,7 @@ const PAUSE_MS = 1000;
  * The first screen's time is noted as soon as its element is in the page and painted, and home's
  * as soon as its form's field is: both apps have a text field on their home screen only.
  */
-export function initScript(firstScreenSelector: string): string {
+function initScript(firstScreenSelector: string): string {
   return `
     window.__bench = { firstScreen: null, homeUsable: null };
     window.__benchAfterPaint = (done) => requestAnimationFrame(() => {
@@ -36,7 +36,7 @@ export function initScript(firstScreenSelector: string): string {
 }
 
 /** The selector of each app's first screen, whose paint is the first screen's time. */
-export function firstScreenSelector(app: AppUnderTest): string {
+function firstScreenSelector(app: AppUnderTest): string {
   return app.kind === 'app' ? '[data-testid="splash"]' : '[data-testid="bare-picture"]';
 }
 
@@ -194,20 +194,34 @@ export async function loadedBytes(
   return loaded;
 }
 
+/**
+ * A fresh browser context (so a cold cache) at phone size for a visit of `app`: it records every
+ * file the site sends (a missing one, such as the reference's tab icon, is no download) and the
+ * page's marks of its first screen and home.
+ */
+export async function openVisit(
+  browser: Browser,
+  app: AppUnderTest,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; fetched: string[] }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const fetched: string[] = [];
+  context.on('response', (response) => {
+    if (response.ok()) fetched.push(response.url());
+  });
+  await context.addInitScript({ content: initScript(firstScreenSelector(app)) });
+  return { context, fetched };
+}
+
 /** One visit: open, first screen, (app: check a card by hand), scan the fake camera's code. */
 export async function visit(
   browser: Browser,
   app: AppUnderTest,
   lookup: LookupRequest,
 ): Promise<RoundFigures> {
-  const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
+  const { context, fetched } = await openVisit(browser, app, { permissions: ['camera'] });
   const serviceOrigin = new URL(lookup.url).origin;
   const foreignRequests: string[] = [];
-  const fetched: string[] = [];
-  // Every file the site sends; a missing one (the reference has no tab icon) is no download.
-  context.on('response', (response) => {
-    if (response.ok()) fetched.push(response.url());
-  });
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.protocol.startsWith('http')) return;
@@ -218,7 +232,6 @@ export async function visit(
   try {
     // The camera gives each app the size it asks for, and a browser's 640 by 480 when it asks for none.
     await context.addInitScript({ content: cameraAsPhonesGiveIt });
-    await context.addInitScript({ content: initScript(firstScreenSelector(app)) });
     const page = await context.newPage();
     await page.goto(app.site.origin);
     const firstScreenMs = (await (

@@ -1,16 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  firstScreenSelector,
-  initScript,
-  loadedBytes,
-  type AppUnderTest,
-  type Loaded,
-} from './browser';
-import { PHONE } from './suite';
+import { loadedBytes, openVisit, type AppUnderTest, type Loaded } from './browser';
 
 /** A slow phone on a poor network, as a field worker has one. */
-export const LOW_END = {
+const LOW_END = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downloadBitsPerSecond: 1.6e6,
@@ -18,7 +11,8 @@ export const LOW_END = {
 } as const;
 
 export const lowEndLabel =
-  'CPU 4x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cold cache';
+  `CPU ${LOW_END.cpuSlowdown}x slower, ${LOW_END.latencyMs} ms latency, ` +
+  `${LOW_END.downloadBitsPerSecond / 1e6} Mbit/s down, ${LOW_END.uploadBitsPerSecond / 1e3} kbit/s up, cold cache`;
 
 /** On a slow phone the splash's 3 s and the page's load take longer; room for both. */
 const LOAD_TIMEOUT_MS = 60_000;
@@ -37,13 +31,8 @@ export interface LoadFigures {
  * home screen: the same event for both apps, the paint of the frame that first holds the field.
  */
 export async function lowEndStart(browser: Browser, app: AppUnderTest): Promise<LoadFigures> {
-  const context = await browser.newContext(PHONE);
-  const fetched: string[] = [];
-  context.on('response', (response) => {
-    if (response.ok()) fetched.push(response.url());
-  });
+  const { context, fetched } = await openVisit(browser, app);
   try {
-    await context.addInitScript({ content: initScript(firstScreenSelector(app)) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
