@@ -129,19 +129,19 @@ test.each([
   await expect(getInPage('/sized')).resolves.toEqual(expected);
 });
 
-test('a 200 MB reply: the browser stops reading near the limit and closes the connection', async () => {
-  let written: Promise<number> = Promise.resolve(0);
+test('a reply that goes on past the limit: the browser stops reading there and closes the connection', async () => {
+  // Twice the limit and then nothing, never ended: the lookup can end only by stopping at the
+  // limit by itself, and the connection closes only if the page lets go of it. (How much a
+  // server manages to write before the close depends on the machine's speed, so it is not asked.)
   route = (_target, response) => {
-    written = streamReply(response, 200 * 1024 * 1024);
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write(Buffer.alloc(2 * LIMIT, 0x20));
   };
   const outcome = await getInPage('/huge');
   expect(outcome).toEqual({ failure: expect.stringMatching(/lebih besar dari 1 MiB/) });
   await (
     await untilReceived('/huge')
   ).closed;
-  const sent = await written;
-  process.stdout.write(`browser, 200 MB reply: ${(sent / 1024 / 1024).toFixed(1)} MiB written\n`);
-  expect(sent).toBeLessThan(32 * 1024 * 1024);
 });
 
 test('a gzip reply of 1 GB of zeros fails the same way', async () => {
