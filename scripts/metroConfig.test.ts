@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // metro.config.js puts the web's stand-ins in front of the resolver and hands every other request
@@ -25,7 +26,7 @@ function resolvedBy(defaultsSetOne: boolean): unknown {
     };
     process.stdout.write(JSON.stringify(resolver.resolveRequest(context, 'react', 'web')));
   `;
-  const dev = require(join(ROOT, 'service', 'dev-settings.json'));
+  const dev = JSON.parse(readFileSync(join(ROOT, 'service', 'dev-settings.json'), 'utf8'));
   const output = execFileSync(process.execPath, ['-e', script], {
     cwd: ROOT,
     env: {
