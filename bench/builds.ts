@@ -12,7 +12,7 @@ import {
   releaseSettings,
 } from './suite';
 
-export const bareAppDir = join(projectRoot, 'bench', 'bare-app');
+const bareAppDir = join(projectRoot, 'bench', 'bare-app');
 
 /** The app's web build, exactly as the browser suite makes it, against the given service. */
 export async function buildApp(

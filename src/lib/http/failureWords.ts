@@ -137,7 +137,7 @@ function ownAccount(node: unknown): string | undefined {
  * failure with several causes lists them in `errors`. The innermost accounts, joined; undefined
  * when none of them says anything.
  */
-export function platformAccount(error: unknown): string | undefined {
+function platformAccount(error: unknown): string | undefined {
   const accounts: string[] = [];
   const pending: unknown[] = [error];
   for (let budget = MAX_FAILURE_NODES; pending.length > 0 && budget > 0;) {

@@ -47,7 +47,7 @@ export interface HttpReply {
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
 /** What the transport hands to `fetch`: the platform's `RequestInit`, narrowed to what it sets. */
-export interface FetchInit {
+interface FetchInit {
   method: string;
   headers: Record<string, string>;
   body?: Uint8Array<ArrayBuffer>;
