@@ -172,21 +172,21 @@ function report(
 
   const med = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number) =>
     median(figures[kind].map(pick));
-  const gzip = (pick: (loaded: Loaded) => number): [number, number] => [
+  const served = (pick: (loaded: Loaded) => number): [number, number] => [
     kB(med('app', (r) => pick(r.loaded))),
     kB(med('bare', (r) => pick(r.loaded))),
   ];
   const byteRows: Comparison[] = byteKinds.map((kind) => ({
     label: byteKindLabels[kind],
-    values: gzip((loaded) => loaded[kind].gzip),
+    values: served((loaded) => loaded[kind].served),
   }));
   byteRows.push({
     label: 'all',
-    values: gzip((loaded) => byteKinds.reduce((sum, kind) => sum + loaded[kind].gzip, 0)),
+    values: served((loaded) => byteKinds.reduce((sum, kind) => sum + loaded[kind].served, 0)),
   });
   out.push(
     comparisonTable(
-      'Bytes a visit with one scan downloads, gzip -9, kB (medians)',
+      'Bytes a visit with one scan downloads, as served (gzip -9 but images), kB (medians)',
       ['app', 'bare app'],
       byteRows,
     ),
@@ -203,7 +203,7 @@ function report(
     ['bare app: "Scan QR" click to the text in the field', 'bare', (r) => r.scanMs],
     ['app: "Cek Manual" click to the card painted', 'app', (r) => r.lookupMs],
     ['app: end of the lookup reply to the card painted', 'app', (r) => r.replyToPaintMs],
-    ['same page: bare fetch of the request + next paint', 'app', (r) => r.bareFetchMs],
+    ['floor page: "Cek Manual" click to the reply painted', 'app', (r) => r.floorLookupMs],
   ];
   const timings: Series[] = [
     ...webTimings.map(([label, kind, pick]) => ms(label, web(kind, pick))),
@@ -278,9 +278,9 @@ function report(
         goal: 0.95,
       },
       {
-        label: '"Cek Manual" to card / bare fetch + paint',
+        label: '"Cek Manual" to card / floor page\'s click to reply painted',
         ours: median(web('app', (r) => r.lookupMs)),
-        reference: median(web('app', (r) => r.bareFetchMs)),
+        reference: median(web('app', (r) => r.floorLookupMs)),
       },
       {
         label: 'Node: fetchCard / bare undici fetch',
