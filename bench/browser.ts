@@ -93,15 +93,19 @@ function replyToPaint(url: string): string {
   })()`;
 }
 
-/** Where the lookup's floor page is served, on the app's own site. */
-const FLOOR_PATH = '/__bench-lookup-floor';
+/**
+ * Where the lookup's floor page is served: a file put into the app's site, so that it comes from
+ * the same loopback origin (the browser lets only a page of the loopback reach a loopback
+ * service, and the CORS preflight's answer is kept per origin).
+ */
+export const FLOOR_PATH = '/bench-lookup-floor.html';
 
 /**
  * The lookup's floor: a blank page with one "Cek Manual" button that, when clicked, sends the
  * app's request with a bare fetch, reads the reply as JSON and paints its fields as lines of
  * text. It does what the app does from the click to the card painted, and nothing more.
  */
-function floorPage(lookup: LookupRequest): string {
+export function floorPage(lookup: LookupRequest): string {
   return `<!doctype html><meta charset="utf-8"><body><button>Cek Manual</button><div id="card"></div>
 <script>
   document.querySelector('button').addEventListener('click', async () => {
@@ -132,13 +136,9 @@ async function floorLookup(
   site: Site,
   lookup: LookupRequest,
 ): Promise<number> {
-  const url = `${site.origin}${FLOOR_PATH}`;
-  await context.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: floorPage(lookup) }),
-  );
   const page = await context.newPage();
   try {
-    await page.goto(url);
+    await page.goto(`${site.origin}${FLOOR_PATH}`);
     const button = page.getByRole('button', { name: 'Cek Manual' });
     await button.click();
     await page.getByText(lookup.name, { exact: false }).waitFor({ timeout: SCREEN_TIMEOUT_MS });

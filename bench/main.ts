@@ -4,7 +4,7 @@
  *
  *   npm run bench -- --rounds 10
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,8 @@ import devSettings from '../service/dev-settings.json';
 import { startSampleService } from '../service/server';
 import {
   byteKinds,
+  FLOOR_PATH,
+  floorPage,
   visit,
   type AppUnderTest,
   type ByteKind,
@@ -104,6 +106,8 @@ async function main() {
     await writeQrVideo(QR_TEXT, videoFile);
     const browser = await launchChromium({ kind: 'fake', videoFile });
     cleanUp.push(() => browser.close());
+    const lookup: LookupRequest = { url: `${service.baseUrl}/verifikasi`, apiKey, ...CARD };
+    await writeFile(join(appDir, FLOOR_PATH), floorPage(lookup));
     await precompress(appDir);
     await precompress(bareDir);
     const appSite = await serveStatic(appDir, { gzip: true });
@@ -121,7 +125,6 @@ async function main() {
       site: { origin: bareSite.origin, sizeOf: siteSizes(bareDir) },
       scannedValue: QR_TEXT,
     };
-    const lookup: LookupRequest = { url: `${service.baseUrl}/verifikasi`, apiKey, ...CARD };
 
     // One visit each that is not counted: the first start of a fresh browser is slower.
     await visit(browser, app, lookup);

@@ -1,4 +1,17 @@
-import { replyText } from './replyText';
+import { readingFailureWords } from '../../lookup/failureWords';
+import { replyText as bareReplyText, ReplyTextError } from './replyText';
+
+// The reader throws typed failures; these tests read them as the user does, in the lookup's
+// words. Any other failure (the engine's own) is left as it is.
+function replyText(contentType: string | null, body: Uint8Array): string {
+  try {
+    return bareReplyText(contentType, body);
+  } catch (failure) {
+    const words = failure instanceof ReplyTextError ? readingFailureWords(failure) : undefined;
+    if (words === undefined) throw failure;
+    throw new Error(words);
+  }
+}
 
 // "é" in UTF-8: decodes to "é" under UTF-8, to "Ã©" under ISO-8859-1, and fails under US-ASCII.
 const E_ACUTE_UTF8 = new Uint8Array([0xc3, 0xa9]);
@@ -156,4 +169,15 @@ describe('replyText: decoding', () => {
       expect(replyText(contentType, new Uint8Array())).toBe('');
     }
   });
+});
+
+test.each<[string | null, number[], object]>([
+  ['text/plain; x="a', [], { kind: 'quotedUnclosed', position: 16 }],
+  ['text/', [], { kind: 'mediaTypeExpected', expected: 'subtype', position: 5 }],
+  ['text/plain; charset=utf-8; charset=latin1', [], { kind: 'charsetConflict' }],
+  ['application/json', [0x31, 0xff], { kind: 'invalidBytes', charset: 'UTF-8', offset: 1 }],
+])('a failure is a ReplyTextError that says where: %j', (contentType, bytes, problem) => {
+  expect(() => bareReplyText(contentType, Uint8Array.from(bytes))).toThrow(
+    expect.objectContaining({ name: 'ReplyTextError', problem }),
+  );
 });

@@ -4,18 +4,44 @@ import {
   reply,
   startTestServer,
   streamReply,
-  trustingTransport,
+  trustingTransport as trustingBareTransport,
   type TestHandler,
   type TestServer,
 } from '../../../test/testServer';
+import { failureDescription } from '../../lookup/failureWords';
 import {
-  createFetchTransport,
+  createFetchTransport as createBareTransport,
   MAX_REPLY_BYTES,
+  TransportFailure,
   type FetchFunction,
   type FetchReply,
+  type FetchTransportOptions,
   type HttpRequest,
   type HttpTransport,
 } from './transport';
+
+// The transport throws typed failures; these tests read them as the user does, in the words
+// that the lookup gives them, so that a change of either shows here.
+
+/** A transport whose failures are Errors with the lookup's description as their message. */
+function worded(transport: HttpTransport): HttpTransport {
+  return async (request) => {
+    try {
+      return await transport(request);
+    } catch (failure) {
+      if (!(failure instanceof TransportFailure)) throw failure;
+      throw new Error(failureDescription(failure));
+    }
+  };
+}
+
+const createFetchTransport = (options?: FetchTransportOptions) =>
+  worded(createBareTransport(options));
+
+async function trustingTransport(options?: FetchTransportOptions) {
+  const made = await trustingBareTransport(options);
+  return { ...made, transport: worded(made.transport) };
+}
 
 const KEY = 'k3Y!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~0123';
 const FORM = 'application/x-www-form-urlencoded';
@@ -810,3 +836,27 @@ function report(what: string, figures: Record<string, number>): void {
     .join(', ');
   process.stdout.write(`${what}: ${text}\n`);
 }
+
+describe('the failure itself is typed, and names nothing but the stage and the URL', () => {
+  const platformFailure = Object.assign(new Error('QzMarkQz'), { code: 'ECONNREFUSED' });
+
+  test.each<[string, FetchFunction, string, object]>([
+    [
+      'the platform fails',
+      () => Promise.reject(platformFailure),
+      'https://cek.example.id/api',
+      { problem: { kind: 'unreachable' }, redirects: 0, cause: platformFailure },
+    ],
+    [
+      'the URL does not parse',
+      () => Promise.reject(new Error('not reached')),
+      'https://exa mple.com/api',
+      { problem: { kind: 'invalidUrl' }, redirects: 0 },
+    ],
+  ])('%s', async (_, fetch, url, expected) => {
+    const failure: unknown = await createBareTransport({ fetch })(get(url)).catch((e) => e);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toMatchObject({ ...expected, url });
+    expect((failure as Error).message).not.toMatch(/QzMarkQz|ECONNREFUSED/);
+  });
+});
