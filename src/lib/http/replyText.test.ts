@@ -131,6 +131,37 @@ describe('replyText: decoding', () => {
     );
   });
 
+  // Each lead byte at the edge of its range, with the first continuation byte just inside and
+  // just outside what it allows, after a prefix of one-, two- and three-byte characters, so the
+  // offset counts bytes (6), not characters (3).
+  const PREFIX = [0x61, 0xc3, 0xa9, 0xe2, 0x82, 0xac];
+  test.each<[string, number[], number[]]>([
+    ['C2, the smallest two-byte lead', [0xc2, 0x80], [0xc2, 0x7f]],
+    ['DF, the largest two-byte lead', [0xdf, 0xbf], [0xdf, 0xc0]],
+    ['E0, whose second byte starts at A0', [0xe0, 0xa0, 0x80], [0xe0, 0x9f, 0x80]],
+    ['ED, whose second byte ends at 9F', [0xed, 0x9f, 0xbf], [0xed, 0xa0, 0x80]],
+    ['EF, the largest three-byte lead', [0xef, 0xbf, 0xbf], [0xef, 0xbf, 0xc0]],
+    ['F0, whose second byte starts at 90', [0xf0, 0x90, 0x80, 0x80], [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['F4, whose second byte ends at 8F', [0xf4, 0x8f, 0xbf, 0xbf], [0xf4, 0x90, 0x80, 0x80]],
+  ])('UTF-8 lead %s: the edge decodes, one past it fails at the lead', (_, edge, past) => {
+    const text = replyText('application/json', Uint8Array.from([...PREFIX, ...edge]));
+    expect(text.slice(0, 3)).toBe('aé€');
+    expect(() => replyText('application/json', Uint8Array.from([...PREFIX, ...past]))).toThrow(
+      new Error('isi balasan bukan UTF-8 yang sah pada posisi 6'),
+    );
+  });
+
+  test.each<[string, number[]]>([
+    ['C1, just below the two-byte leads', [0xc1, 0xbf]],
+    ['F5, just above the four-byte leads', [0xf5, 0x80, 0x80, 0x80]],
+    ['a three-byte sequence cut at its last continuation', [0xef, 0xbf]],
+    ['a four-byte sequence whose last continuation is no continuation', [0xf0, 0x90, 0x80, 0x61]],
+  ])('UTF-8 with %s fails at the sequence start', (_, bad) => {
+    expect(() => replyText('application/json', Uint8Array.from([...PREFIX, ...bad]))).toThrow(
+      new Error('isi balasan bukan UTF-8 yang sah pada posisi 6'),
+    );
+  });
+
   test('a decoder failure other than bad bytes is not reported as bad bytes', () => {
     // Stands for an engine that refuses a text longer than it can hold.
     class RefusingDecoder {

@@ -64,6 +64,10 @@ function redirectingHandler(origin: () => string) {
       return reply(response, 200, 'end');
     }
     if (url.pathname === '/loop/a') return reply(response, 302, '', { Location: '/loop/b' });
+    // a → b → c → b: the loop closes on an address after the first.
+    if (url.pathname === '/later/a') return reply(response, 302, '', { Location: '/later/b' });
+    if (url.pathname === '/later/b') return reply(response, 302, '', { Location: '/later/c' });
+    if (url.pathname === '/later/c') return reply(response, 302, '', { Location: '/later/b' });
     if (url.pathname === '/loop/b') return reply(response, 308, '', { Location: '/loop/a#x' });
     // Back to the start with a longer fragment each time round.
     if (url.pathname === '/frag/a') return reply(response, 302, '', { Location: '/frag/b#x' });
@@ -314,6 +318,11 @@ describe('failures name their cause and the URL', () => {
     ],
     ['java.net.SocketTimeoutException: timeout', 'layanan tidak menjawab tepat waktu'],
     ['The network connection was lost.', 'server memutus koneksi'],
+    [
+      'java.security.cert.CertificateExpiredException: certificate has expired',
+      'sertifikat server kedaluwarsa atau belum berlaku',
+    ],
+    ['java.net.SocketException: Connection reset', 'server memutus koneksi'],
   ])('a phone’s message %j', async (message, words) => {
     const transport = createFetchTransport({
       fetch: () => Promise.reject(Object.assign(new Error(message), { name: 'FetchError' })),
@@ -328,6 +337,22 @@ describe('failures name their cause and the URL', () => {
     const url = `${server.origin.replace('127.0.0.1', 'localhost')}/api/verifikasi`;
     await expect(manual.transport(get(url))).rejects.toThrow(
       new Error(`sertifikat server bukan untuk alamat ini (${url})`),
+    );
+  });
+
+  test('a body cut off on the first hop with a known cause: the cause after the words', async () => {
+    const reset = Object.assign(new Error('QzMarkQz'), { code: 'ECONNRESET' });
+    const transport = createFetchTransport({
+      fetch: async () => ({
+        status: 200,
+        headers: new Headers(),
+        body: new ReadableStream<Uint8Array>({ pull: (controller) => controller.error(reset) }),
+      }),
+    });
+    await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
+      new Error(
+        'balasan layanan terputus sebelum selesai: server memutus koneksi (https://cek.example.id/api)',
+      ),
     );
   });
 
@@ -364,6 +389,13 @@ describe('redirects followed by the transport', () => {
       2,
     ],
     ['a loop with a longer fragment', 'GET', '/frag/a', /^pengalihan berputar /, 2],
+    [
+      'a loop back to a later address (a, b, c, b)',
+      'GET',
+      '/later/a',
+      /^pengalihan berputar kembali ke alamat yang sudah dikunjungi \(https:[^ ]+\/later\/a\)$/,
+      3,
+    ],
     ['GET 301', 'GET', to('/x', 301), 200, 2],
     ['GET 303', 'GET', to('/x', 303), 200, 2],
     ['GET 307', 'GET', to('/x', 307), 200, 2],
