@@ -80,6 +80,72 @@ function untilDeadline<T>(
   });
 }
 
+/** What one exchange with the service works with. */
+interface Exchange {
+  settings: LookupSettings;
+  transport: HttpTransport;
+  limits: LookupLimits;
+  signal: AbortSignal;
+  /** The URL being asked now: the POST's, then the GET's. */
+  asking: { url: string };
+}
+
+/**
+ * One request. The transport's own failures are worded later, with every other; a transport
+ * that throws anything else (a platform's raw failure) failed to reach the URL.
+ */
+async function ask(transport: HttpTransport, request: HttpRequest): Promise<HttpReply> {
+  try {
+    return await transport(request);
+  } catch (failure) {
+    if (failure instanceof DescribedFailure || failure instanceof TransportFailure) throw failure;
+    throw new DescribedFailure(platformFailureText(failure, request.url));
+  }
+}
+
+/** The form POST, the GET after a 5xx, and the reply of the one that answered, read. */
+async function askService(
+  { settings, transport, limits, signal, asking }: Exchange,
+  base: string,
+  number: string,
+): Promise<LookupResult> {
+  const key = { 'X-API-KEY': settings.apiKey };
+  // The status alone decides every other reply, so only a 200's body is read.
+  const readsBody = (status: number) => status === 200;
+  const body = new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`);
+  let reply: HttpReply = await ask(transport, {
+    method: 'POST',
+    url: asking.url,
+    headers: { ...key, 'Content-Type': FORM_TYPE },
+    body,
+    signal,
+    readsBody,
+    limits,
+  });
+  if (reply.status > 499) {
+    // The number goes into the path as it is: a "/" in it makes further segments.
+    asking.url = `${base}/verifikasi/${number}`;
+    reply = await ask(transport, {
+      method: 'GET',
+      url: asking.url,
+      headers: key,
+      signal,
+      readsBody,
+      limits,
+    });
+  }
+  if (reply.status !== 200) return errorRecord(LOOKUP_WORDS.httpStatus(reply.status));
+  let value: JsonValue;
+  try {
+    value = readJson(replyText(reply.contentType, reply.body));
+  } catch (failure) {
+    throw replyFailure(failure, asking.url);
+  }
+  if (!isRecord(value)) return errorRecord(LOOKUP_WORDS.invalidFormat);
+  // Whatever the panel shows of the object, its error above all, must not show the key.
+  return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
+}
+
 /**
  * Makes the home screen's lookup procedure. Each call works out the card number, asks the
  * service (a form POST, and one GET when the POST is answered with a 5xx), and leaves one
@@ -109,62 +175,6 @@ export function createFetchCard({
   const failureResult = (failure: unknown): LookupResult =>
     errorRecord(errorPanelText(failure, settings.apiKey));
 
-  /**
-   * One request. The transport's own failures are worded later, with every other; a transport
-   * that throws anything else (a platform's raw failure) failed to reach the URL.
-   */
-  async function ask(request: HttpRequest): Promise<HttpReply> {
-    try {
-      return await transport(request);
-    } catch (failure) {
-      if (failure instanceof DescribedFailure || failure instanceof TransportFailure) throw failure;
-      throw new DescribedFailure(platformFailureText(failure, request.url));
-    }
-  }
-
-  async function askService(
-    base: string,
-    number: string,
-    signal: AbortSignal,
-    asking: { url: string },
-  ): Promise<LookupResult> {
-    const key = { 'X-API-KEY': settings.apiKey };
-    // The status alone decides every other reply, so only a 200's body is read.
-    const readsBody = (status: number) => status === 200;
-    const body = new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`);
-    let reply: HttpReply = await ask({
-      method: 'POST',
-      url: asking.url,
-      headers: { ...key, 'Content-Type': FORM_TYPE },
-      body,
-      signal,
-      readsBody,
-      limits,
-    });
-    if (reply.status > 499) {
-      // The number goes into the path as it is: a "/" in it makes further segments.
-      asking.url = `${base}/verifikasi/${number}`;
-      reply = await ask({
-        method: 'GET',
-        url: asking.url,
-        headers: key,
-        signal,
-        readsBody,
-        limits,
-      });
-    }
-    if (reply.status !== 200) return errorRecord(LOOKUP_WORDS.httpStatus(reply.status));
-    let value: JsonValue;
-    try {
-      value = readJson(replyText(reply.contentType, reply.body));
-    } catch (failure) {
-      throw replyFailure(failure, asking.url);
-    }
-    if (!isRecord(value)) return errorRecord(LOOKUP_WORDS.invalidFormat);
-    // Whatever the panel shows of the object, its error above all, must not show the key.
-    return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
-  }
-
   return async function fetchCard(input: string): Promise<void> {
     const number = trimWhitespace(extractCardNumber(input));
     const call = ++latestCall;
@@ -190,8 +200,9 @@ export function createFetchCard({
     let failure: unknown;
     const asking = { url: `${base}/verifikasi` };
     try {
+      const exchange = { settings, transport, limits, signal: abort.signal, asking };
       outcome = await untilDeadline(
-        askService(base, number, abort.signal, asking),
+        askService(exchange, base, number),
         abort,
         limits.lookupMs,
         () => asking.url,
