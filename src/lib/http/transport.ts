@@ -120,10 +120,10 @@ export class TransportFailure extends Error {
     /** The platform's own failure, for `unreachable` and `bodyCutOff`. */
     cause?: unknown,
   ) {
-    super(`${problem.kind}${redirects > 0 ? ` after ${redirects} redirects` : ''} (${url})`, {
-      cause,
-    });
+    super(`${problem.kind}${redirects > 0 ? ` after ${redirects} redirects` : ''} (${url})`);
     this.name = 'TransportFailure';
+    // Set by hand rather than through Error's options, which not every engine honours.
+    if (cause !== undefined) this.cause = cause;
   }
 }
 
