@@ -27,6 +27,13 @@ const noAppCode = {
   message: 'src/lib/ must not import the app (src/lookup/, the screens and their parts).',
 };
 
+// Their tests read the readers' typed failures as the user does, in the lookup's words.
+const noAppCodeButWords = {
+  ...noAppCode,
+  regex:
+    '^\\.\\./(\\.\\./)*(lookup(?!/failureWords$)|root|screens|components|theme|barcodeReader)(/|$)',
+};
+
 // A test service that shared the app's decoders would agree with the client by construction.
 const noAppSources = {
   regex: '(^|/)src(/|$)',
@@ -102,7 +109,7 @@ module.exports = defineConfig([
   {
     files: ['src/lib/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...noUiToolkit, noAppCode] }],
+      'no-restricted-imports': ['error', { patterns: [...noUiToolkit, noAppCodeButWords] }],
     },
   },
   {

@@ -22,6 +22,9 @@ const standIns = webTrims.map(({ importer, request, standIn }) => ({
   filePath: path.join(__dirname, 'src', 'root', 'webTrims', standIn),
 }));
 
+// Whatever resolver the defaults (or a later Expo) set resolves every other request.
+const previousResolveRequest = config.resolver.resolveRequest;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const trim = standIns.find(
@@ -30,7 +33,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
     if (trim) return { type: 'sourceFile', filePath: trim.filePath };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const next = previousResolveRequest ?? context.resolveRequest;
+  return next(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -85,27 +85,70 @@ async function probeResult(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The same request as the app's lookup, sent with a bare fetch from the page, to the next paint. */
-function bareFetch(url: string, apiKey: string, number: string): string {
-  return `(async () => {
-    const start = performance.now();
-    const reply = await fetch(${JSON.stringify(url)}, {
-      method: 'POST',
-      headers: { 'X-API-KEY': ${JSON.stringify(apiKey)}, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: ${JSON.stringify(`nomor_kartu=${number}`)},
-      credentials: 'omit',
-    });
-    await reply.arrayBuffer();
-    return new Promise((done) => window.__benchAfterPaint((time) => done(time - start)));
-  })()`;
-}
-
 /** The end of the last reply from `url` (by resource timing) to the probe's paint. */
 function replyToPaint(url: string): string {
   return `(() => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name === ${JSON.stringify(url)});
     return window.__bench.probe.end - replies[replies.length - 1].responseEnd;
   })()`;
+}
+
+/**
+ * Where the lookup's floor page is served: a file put into the app's site, so that it comes from
+ * the same loopback origin (the browser lets only a page of the loopback reach a loopback
+ * service, and the CORS preflight's answer is kept per origin).
+ */
+export const FLOOR_PATH = '/bench-lookup-floor.html';
+
+/**
+ * The lookup's floor: a blank page with one "Cek Manual" button that, when clicked, sends the
+ * app's request with a bare fetch, reads the reply as JSON and paints its fields as lines of
+ * text. It does what the app does from the click to the card painted, and nothing more.
+ */
+export function floorPage(lookup: LookupRequest): string {
+  return `<!doctype html><meta charset="utf-8"><body><button>Cek Manual</button><div id="card"></div>
+<script>
+  document.querySelector('button').addEventListener('click', async () => {
+    const reply = await fetch(${JSON.stringify(lookup.url)}, {
+      method: 'POST',
+      headers: { 'X-API-KEY': ${JSON.stringify(lookup.apiKey)}, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: ${JSON.stringify(`nomor_kartu=${encodeURIComponent(lookup.number)}`)},
+      credentials: 'omit',
+    });
+    const card = JSON.parse(await reply.text());
+    const lines = Object.entries(card).map(([name, value]) => {
+      const line = document.createElement('div');
+      line.textContent = name + ': ' + String(value);
+      return line;
+    });
+    document.getElementById('card').replaceChildren(...lines);
+  });
+</script>`;
+}
+
+/**
+ * "Cek Manual" click to the reply painted on the floor page, opened in the visit's context (so
+ * with the connection and the CORS preflight answer that the app's lookups left): one untimed
+ * click first, as the app has, then the timed one.
+ */
+async function floorLookup(
+  context: BrowserContext,
+  site: Site,
+  lookup: LookupRequest,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${site.origin}${FLOOR_PATH}`);
+    const button = page.getByRole('button', { name: 'Cek Manual' });
+    await button.click();
+    await page.getByText(lookup.name, { exact: false }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.evaluate("document.getElementById('card').replaceChildren()");
+    await page.evaluate(watchTextAdded(lookup.name));
+    await button.click();
+    return await probeResult(page);
+  } finally {
+    await page.close();
+  }
 }
 
 /** What a visit downloads from the app's own site, by kind. */
@@ -116,11 +159,11 @@ export type Loaded = Record<ByteKind, FileSize>;
 export interface RoundFigures {
   firstScreenMs: number;
   scanMs: number;
-  /** Only for the app: "Cek Manual" to the card painted, and a bare fetch of the same request. */
+  /** Only for the app: "Cek Manual" to the card painted, and to the reply on the floor page. */
   lookupMs?: number;
   /** From the end of the lookup's reply to the paint of the card. */
   replyToPaintMs?: number;
-  bareFetchMs?: number;
+  floorLookupMs?: number;
   loaded: Loaded;
   /** Requests to anything but the site and the service. */
   foreignRequests: string[];
@@ -178,10 +221,13 @@ export async function loadedBytes(
     'document.querySelector(\'link[rel~="icon"]\')?.href ?? null',
   )) as string | null;
   const files = tabIcon && !fetched.includes(tabIcon) ? [...fetched, tabIcon] : fetched;
-  const loaded = Object.fromEntries(byteKinds.map((kind) => [kind, { raw: 0, gzip: 0 }])) as Loaded;
+  const loaded = Object.fromEntries(
+    byteKinds.map((kind) => [kind, { raw: 0, gzip: 0, served: 0 }]),
+  ) as Loaded;
   for (const fetchedUrl of files) {
     const url = new URL(fetchedUrl);
-    if (url.origin !== site.origin) continue;
+    // The floor page is the benchmark's, not the site's.
+    if (url.origin !== site.origin || url.pathname === FLOOR_PATH) continue;
     // The server answers a path without an extension (an app route) with the page.
     const file = /\.[a-z0-9]+$/i.test(url.pathname) ? url.pathname : '/index.html';
     const size = await site.sizeOf(file);
@@ -190,6 +236,7 @@ export async function loadedBytes(
     const part = loaded[kindOf(file, end, firstScreen)];
     part.raw += size.raw;
     part.gzip += size.gzip;
+    part.served += size.served;
   }
   return loaded;
 }
@@ -241,7 +288,7 @@ export async function visit(
     ).jsonValue()) as number;
 
     let lookupMs: number | undefined;
-    let bareFetchMs: number | undefined;
+    let floorLookupMs: number | undefined;
     let replyToPaintMs: number | undefined;
     if (app.kind === 'app') {
       await page
@@ -249,17 +296,15 @@ export async function visit(
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.waitForTimeout(PAUSE_MS);
       await page.getByPlaceholder('Contoh: 04100123456789').fill(lookup.number);
-      // One lookup first, untimed, so that the timed one and the bare fetch after it both find
-      // the connection open and the service's CORS preflight answer cached.
+      // One lookup first, untimed, so that the timed one and the floor's after it both find the
+      // connection open and the service's CORS preflight answer cached.
       await page.getByRole('button', { name: 'Cek Manual' }).click();
       await page.getByText(lookup.name, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.evaluate(watchTextAdded(lookup.name));
       await page.getByRole('button', { name: 'Cek Manual' }).click();
       lookupMs = await probeResult(page);
       replyToPaintMs = (await page.evaluate(replyToPaint(lookup.url))) as number;
-      bareFetchMs = (await page.evaluate(
-        bareFetch(lookup.url, lookup.apiKey, lookup.number),
-      )) as number;
+      floorLookupMs = await floorLookup(context, app.site, lookup);
     } else {
       // The reference's picture gives way to its form, as the app's splash does to its home.
       await page.getByRole('button', { name: 'Scan QR' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -276,7 +321,7 @@ export async function visit(
       scanMs,
       lookupMs,
       replyToPaintMs,
-      bareFetchMs,
+      floorLookupMs,
       loaded,
       foreignRequests,
     };

@@ -12,7 +12,7 @@ import {
   releaseSettings,
 } from './suite';
 
-export const bareAppDir = join(projectRoot, 'bench', 'bare-app');
+const bareAppDir = join(projectRoot, 'bench', 'bare-app');
 
 /** The app's web build, exactly as the browser suite makes it, against the given service. */
 export async function buildApp(
@@ -110,15 +110,18 @@ export async function exportForPhone(
 export interface FileSize {
   raw: number;
   gzip: number;
+  /** What the site sends: the gzip -9 copy where `precompress` makes one, else the file. */
+  served: number;
 }
 
-/** Raw and gzip -9 sizes of the files of one site, read once each. */
+/** Raw, gzip -9 and served sizes of the files of one site, read once each. */
 export function siteSizes(siteDir: string): (pathname: string) => Promise<FileSize | undefined> {
   const known = new Map<string, Promise<FileSize | undefined>>();
   const measure = async (pathname: string) => {
     try {
       const bytes = await readFile(join(siteDir, decodeURIComponent(pathname)));
-      return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      const gzip = gzipSync(bytes, { level: 9 }).length;
+      return { raw: bytes.length, gzip, served: COMPRESSED.test(pathname) ? gzip : bytes.length };
     } catch {
       return undefined;
     }

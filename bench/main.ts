@@ -4,7 +4,7 @@
  *
  *   npm run bench -- --rounds 10
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,8 @@ import devSettings from '../service/dev-settings.json';
 import { startSampleService } from '../service/server';
 import {
   byteKinds,
+  FLOOR_PATH,
+  floorPage,
   visit,
   type AppUnderTest,
   type ByteKind,
@@ -104,6 +106,8 @@ async function main() {
     await writeQrVideo(QR_TEXT, videoFile);
     const browser = await launchChromium({ kind: 'fake', videoFile });
     cleanUp.push(() => browser.close());
+    const lookup: LookupRequest = { url: `${service.baseUrl}/verifikasi`, apiKey, ...CARD };
+    await writeFile(join(appDir, FLOOR_PATH), floorPage(lookup));
     await precompress(appDir);
     await precompress(bareDir);
     const appSite = await serveStatic(appDir, { gzip: true });
@@ -121,7 +125,6 @@ async function main() {
       site: { origin: bareSite.origin, sizeOf: siteSizes(bareDir) },
       scannedValue: QR_TEXT,
     };
-    const lookup: LookupRequest = { url: `${service.baseUrl}/verifikasi`, apiKey, ...CARD };
 
     // One visit each that is not counted: the first start of a fresh browser is slower.
     await visit(browser, app, lookup);
@@ -172,21 +175,21 @@ function report(
 
   const med = (kind: 'app' | 'bare', pick: (r: RoundFigures) => number) =>
     median(figures[kind].map(pick));
-  const gzip = (pick: (loaded: Loaded) => number): [number, number] => [
+  const served = (pick: (loaded: Loaded) => number): [number, number] => [
     kB(med('app', (r) => pick(r.loaded))),
     kB(med('bare', (r) => pick(r.loaded))),
   ];
   const byteRows: Comparison[] = byteKinds.map((kind) => ({
     label: byteKindLabels[kind],
-    values: gzip((loaded) => loaded[kind].gzip),
+    values: served((loaded) => loaded[kind].served),
   }));
   byteRows.push({
     label: 'all',
-    values: gzip((loaded) => byteKinds.reduce((sum, kind) => sum + loaded[kind].gzip, 0)),
+    values: served((loaded) => byteKinds.reduce((sum, kind) => sum + loaded[kind].served, 0)),
   });
   out.push(
     comparisonTable(
-      'Bytes a visit with one scan downloads, gzip -9, kB (medians)',
+      'Bytes a visit with one scan downloads, as served (gzip -9 but images), kB (medians)',
       ['app', 'bare app'],
       byteRows,
     ),
@@ -203,7 +206,7 @@ function report(
     ['bare app: "Scan QR" click to the text in the field', 'bare', (r) => r.scanMs],
     ['app: "Cek Manual" click to the card painted', 'app', (r) => r.lookupMs],
     ['app: end of the lookup reply to the card painted', 'app', (r) => r.replyToPaintMs],
-    ['same page: bare fetch of the request + next paint', 'app', (r) => r.bareFetchMs],
+    ['floor page: "Cek Manual" click to the reply painted', 'app', (r) => r.floorLookupMs],
   ];
   const timings: Series[] = [
     ...webTimings.map(([label, kind, pick]) => ms(label, web(kind, pick))),
@@ -278,9 +281,9 @@ function report(
         goal: 0.95,
       },
       {
-        label: '"Cek Manual" to card / bare fetch + paint',
+        label: '"Cek Manual" to card / floor page\'s click to reply painted',
         ours: median(web('app', (r) => r.lookupMs)),
-        reference: median(web('app', (r) => r.bareFetchMs)),
+        reference: median(web('app', (r) => r.floorLookupMs)),
       },
       {
         label: 'Node: fetchCard / bare undici fetch',

@@ -322,6 +322,16 @@ describe('the npm start launcher', () => {
         `Stop what uses them, or choose other ports: PORT=${s} npm start -- --port ${d}`,
     },
     {
+      label: 'both taken, side by side: the two proposals lie past them and differ',
+      hold: () => [servicePort, next(servicePort)],
+      moved: { service: true, dev: true },
+      env: () => startEnv({ PORT: String(servicePort) }),
+      args: () => standIn(next(servicePort)),
+      message: (s: number, d: number) =>
+        `Nothing was started: ${inUse(servicePort)} is in use; ${devInUse(next(servicePort))} is in use.\n` +
+        `Stop what uses them, or choose other ports: PORT=${s} npm start -- --port ${d}`,
+    },
+    {
       label: "PORT the dev server's port",
       hold: () => [],
       moved: { service: true },
@@ -366,16 +376,17 @@ describe('the npm start launcher', () => {
     const s = row.moved.service ? Number(/\bPORT=(\d+)/.exec(report)?.[1]) : servicePort;
     const d = row.moved.dev ? Number(/(\d+)\D*$/.exec(report)?.[1]) : devPort;
     expect(report).toBe(row.message(s, d));
-    // What is proposed works when typed: free, and not the other port.
+    // What is proposed works when typed: free, and not the other port; and it lies at most 100
+    // ports past one of those asked for or held, so that it is easy to tell apart.
+    const asked = [...held, servicePort, devPort, next(servicePort)];
     for (const [port, other] of [
       [s, d],
       [d, s],
     ].filter((_, index) => (index === 0 ? row.moved.service : row.moved.dev))) {
-      expect({ port, held: held.includes(port), other: port === other }).toEqual({
-        port,
-        held: false,
-        other: false,
-      });
+      const past = Math.min(...asked.map((taken) => (port - taken + 64512) % 64512));
+      expect({ port, held: held.includes(port), other: port === other, near: past <= 100 }).toEqual(
+        { port, held: false, other: false, near: true },
+      );
       expect(await isFree(port)).toBe(true);
     }
   });

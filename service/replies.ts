@@ -12,7 +12,7 @@ export interface Outcome {
   delayMs?: number;
 }
 
-export const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A Map, so that numbers such as "__proto__" or "constructor" are never read off a prototype. */
 const cards = new Map<string, Json>(Object.entries(sampleCards));

@@ -32,7 +32,9 @@ function moduleSource(path: string): string {
 const PAGE = `<!doctype html><script type="module">
   import { createFetchTransport } from '/lib/http/transport';
   import { createFetchCard } from '/lookup/lookupClient';
+  import { failureDescription } from '/lookup/failureWords';
   window.lookupTransport = createFetchTransport();
+  window.describeFailure = failureDescription;
   window.lookUp = async (settings, input, limits) => {
     let result = null;
     const setState = (patch) => { if (patch.result) result = patch.result; };
@@ -46,7 +48,9 @@ const LOOKUP_MODULES = [
   'lookup/lookupClient',
   'lookup/extractCardNumber',
   'lookup/settings',
-  'lib/http/failureWords',
+  'lookup/failureWords',
+  'lib/formEncoding',
+  'lib/http/platformFailure',
   'lib/http/replyText',
   'lib/json',
   'lib/jsonWithoutSecret',
@@ -100,11 +104,17 @@ type Outcome = { length: number } | { failure: string };
 function getInPage(path: string): Promise<Outcome> {
   return page.evaluate(async (url) => {
     type Transport = (request: object) => Promise<{ body: Uint8Array }>;
-    const transport = (window as unknown as { lookupTransport: Transport }).lookupTransport;
+    const own = window as unknown as {
+      lookupTransport: Transport;
+      describeFailure: (failure: unknown) => string;
+    };
     try {
-      return { length: (await transport({ method: 'GET', url, headers: {} })).body.length };
+      return {
+        length: (await own.lookupTransport({ method: 'GET', url, headers: {} })).body.length,
+      };
     } catch (error) {
-      return { failure: (error as Error).message };
+      // In the words the user would read them.
+      return { failure: own.describeFailure(error) };
     }
   }, `${server.origin}${path}`);
 }

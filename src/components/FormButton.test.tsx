@@ -1,5 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { cardContentWidth } from '../../test/cardContentWidth';
-import { labelsFitInRow } from './FormButton';
+import { layOut, setWindow, viewAround } from '../../test/fakeLayout';
+import { FormButtonRow, labelsFitInRow } from './FormButton';
 
 /** The widths Chromium gives the two bold labels at standard text size. */
 const cekManual = 77.8;
@@ -19,8 +23,33 @@ describe('labelsFitInRow', () => {
     expect(labelsFitInRow([cekManual * scale, scanQr * scale], row, scale)).toBe(fits);
   });
 
+  test('icons grow with the text: labels that fit beside 20-point icons do not beside 40', () => {
+    expect(labelsFitInRow([90, 90], 300, 1)).toBe(true);
+    expect(labelsFitInRow([90, 90], 300, 2)).toBe(false);
+  });
+
   test('one label too wide is enough to stack both', () => {
     expect(labelsFitInRow([cekManual, 200], rowOf(412), 1)).toBe(false);
     expect(labelsFitInRow([200, scanQr], rowOf(412), 1)).toBe(false);
   });
+});
+
+test('the row stacks only once every label has told its width', () => {
+  setWindow(412, 2);
+  render(
+    <FormButtonRow
+      buttons={[
+        { label: 'Cek Manual', icon: 'search', filled: true, onPress: () => {} },
+        { label: 'Scan QR', icon: 'qr-code-scanner', onPress: () => {} },
+      ]}
+    />,
+  );
+  const label = (text: string) => screen.getByText(text);
+  const row = () => viewAround(viewAround(label('Cek Manual')));
+  const direction = () => StyleSheet.flatten(row().props.style).flexDirection;
+  layOut(row(), rowOf(412));
+  layOut(label('Cek Manual'), cekManual * 2);
+  expect(direction()).toBe('row');
+  layOut(label('Scan QR'), scanQr * 2);
+  expect(direction()).toBe('column');
 });

@@ -32,6 +32,8 @@ describe('readJson accepts RFC 8259 texts', () => {
     ['"é \u2028 😀 \u007f"', 'é \u2028 😀 \u007f'],
     [' \t\r\n 7 \t\r\n ', 7n],
     ['[]', []],
+    ['[ \t\r\n ]', []],
+    ['{ \t\r\n }', record([])],
     ['[ 1 , "a" , [ null ] ]', [1n, 'a', [null]]],
     ['{}', record([])],
     [

@@ -178,7 +178,7 @@ function isIpv6Address(text: string): boolean {
 }
 
 /** A query or form component decoded: "+" is a space, escapes are UTF-8, as `percentDecode`. */
-export function decodeQueryComponent(text: string): string {
+function decodeQueryComponent(text: string): string {
   return percentDecode(text.replace(/\+/g, ' '));
 }
 
@@ -186,7 +186,7 @@ export function decodeQueryComponent(text: string): string {
  * Decodes each run of percent-escapes as UTF-8; every other character, a "%" without two hex
  * digits included, stays as it stands. Throws `PercentDecodingError` for a run that is not UTF-8.
  */
-export function percentDecode(text: string): string {
+function percentDecode(text: string): string {
   let decoded = '';
   let i = 0;
   while (i < text.length) {

@@ -1,13 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import { CardNumberDecodingError } from './extractCardNumber';
-import {
-  createFetchCard,
-  encodeFormValue,
-  type LookupLimits,
-  type LookupStatePatch,
-} from './lookupClient';
+import { createFetchCard, type LookupLimits, type LookupStatePatch } from './lookupClient';
 import { createFakeService } from '../../test/fakeTransport';
+import { encodeFormValue } from '../lib/formEncoding';
 import type { JsonValue } from '../lib/json';
 import type { LookupResult } from './types';
 import {
@@ -943,6 +939,19 @@ describe('before any request', () => {
     },
   );
 
+  test('a number with an unpaired surrogate: the panel says so, no request', async () => {
+    const { fetchCard, patches, sent } = lookup({});
+    await fetchCard('https://x.id/verifikasi/0410\ud800');
+    expect(patches.at(-2)).toEqual({
+      result: {
+        error:
+          'Gagal terhubung ke backend: nomor kartu memuat surrogate tanpa pasangan, yang tidak ' +
+          'punya bentuk UTF-8',
+      },
+    });
+    expect(sent).toHaveLength(0);
+  });
+
   test('a percent-escape that is not UTF-8: the decoding error, no change, no request', async () => {
     const { fetchCard, patches, sent } = lookup({});
     await expect(fetchCard('https://x.id/verifikasi/%FF')).rejects.toBeInstanceOf(
@@ -1096,26 +1105,4 @@ describe('overlapping lookups: the latest wins', () => {
     expect(sent[0].signal?.aborted).toBe(false);
     expect(state).toEqual({ isLoading: false, result: { nomor_kartu: 'A' } });
   });
-});
-
-describe('encodeFormValue', () => {
-  test.each([
-    ['04100123456789', '04100123456789'],
-    ['AZaz09-._~', 'AZaz09-._~'],
-    ['12 34', '12+34'],
-    ['a/b', 'a%2Fb'],
-    ["+&=%?#!*'()", '%2B%26%3D%25%3F%23%21%2A%27%28%29'],
-    ['\u0000\u007f', '%00%7F'],
-    ['é', '%C3%A9'],
-    ['\u{1f600}', '%F0%9F%98%80'],
-  ])('%j → %s', (value, encoded) => {
-    expect(encodeFormValue(value)).toBe(encoded);
-  });
-
-  test.each(['1\ud800', '\udbff1', '1\udc00', '\udfff'])(
-    'an unpaired surrogate (%j) has no UTF-8 form',
-    (value) => {
-      expect(() => encodeFormValue(value)).toThrow('surrogate tanpa pasangan');
-    },
-  );
 });

@@ -1,16 +1,25 @@
 import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
-import { platformFailureText, withAccount, WORDS } from '../lib/http/failureWords';
+import { encodeFormValue } from '../lib/formEncoding';
 import { replyText } from '../lib/http/replyText';
 import {
+  TransportFailure,
   withinLimit,
   type HttpReply,
   type HttpRequest,
   type HttpTransport,
 } from '../lib/http/transport';
-import { isRecord, JsonSyntaxError, MAX_JSON_DEPTH, readJson, type JsonValue } from '../lib/json';
+import { isRecord, readJson, type JsonValue } from '../lib/json';
 import { jsonWithoutSecret } from '../lib/jsonWithoutSecret';
 import { trimWhitespace } from '../lib/whitespace';
 import { extractCardNumber } from './extractCardNumber';
+import {
+  failureDescription,
+  LOOKUP_WORDS,
+  platformFailureText,
+  replyFailure,
+  withAccount,
+  WORDS,
+} from './failureWords';
 import { LOOKUP_LIMITS, type LookupLimits, type LookupSettings } from './settings';
 import type { LookupResult } from './types';
 
@@ -27,65 +36,22 @@ export interface FetchCardDeps {
   limits?: Partial<LookupLimits>;
 }
 
-const EMPTY_NUMBER = 'Nomor kartu tidak boleh kosong';
-const INVALID_FORMAT = 'Format respons tidak valid';
-const BACKEND_FAILURE = 'Gagal terhubung ke backend: ';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const KEY_SHOWN_AS = '[API key]';
 /** Longer failure texts are cut: a platform's account can run to any length. */
 const MAX_FAILURE_TEXT = 500;
 
-const FORM_UNCHANGED = /[A-Za-z0-9\-._~]/;
-
-/**
- * Form-encodes a value: its UTF-8 bytes, with letters, digits and "-._~" unchanged, a space as
- * "+" and every other byte as "%XX". Throws on an unpaired surrogate, which has no UTF-8 form.
- */
-export function encodeFormValue(value: string): string {
-  for (const char of value) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code >= 0xd800 && code <= 0xdfff) {
-      throw new DescribedFailure(
-        'nomor kartu memuat surrogate tanpa pasangan, yang tidak punya bentuk UTF-8',
-      );
-    }
-  }
-  let encoded = '';
-  for (const byte of new TextEncoder().encode(value)) {
-    const char = String.fromCharCode(byte);
-    if (FORM_UNCHANGED.test(char)) encoded += char;
-    else if (byte === 0x20) encoded += '+';
-    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return encoded;
-}
-
 function errorRecord(message: string): LookupResult {
   return { error: message };
 }
 
-/** The description that follows the prefix, in the app's words, for any failure of a lookup. */
-function description(failure: unknown): string {
-  if (failure instanceof DescribedFailure) return failure.message;
-  return withAccount('kesalahan tak terduga', failure);
-}
-
-/** Why a 200 reply could not be read as JSON text, in the app's words. */
-function replyFailure(failure: unknown, url: string): DescribedFailure {
-  let words: string;
-  if (failure instanceof JsonSyntaxError) {
-    words =
-      failure.kind === 'depth'
-        ? `JSON balasan bersarang lebih dari ${MAX_JSON_DEPTH} tingkat pada posisi ${failure.position}`
-        : `balasan layanan bukan JSON yang sah: kesalahan pada posisi ${failure.position}`;
-  } else if (failure instanceof DescribedFailure) words = failure.message;
-  else return new DescribedFailure(withAccount(`isi balasan tidak dapat dibaca (${url})`, failure));
-  return new DescribedFailure(`${words} (${url})`);
-}
-
 /** A failure's description made fit for the error panel: on one line, without the key, short. */
 function errorPanelText(failure: unknown, apiKey: string): string {
-  const text = withoutSecret(oneLine(BACKEND_FAILURE + description(failure)), apiKey, KEY_SHOWN_AS);
+  const text = withoutSecret(
+    oneLine(LOOKUP_WORDS.prefix + failureDescription(failure)),
+    apiKey,
+    KEY_SHOWN_AS,
+  );
   return shortened(text, MAX_FAILURE_TEXT);
 }
 
@@ -104,10 +70,80 @@ function untilDeadline<T>(
     abort.signal.addEventListener('abort', () => reject(new Error('superseded')), { once: true });
   });
   return withinLimit(Promise.race([work, superseded]), ms, () => {
+    // The deadline's failure is made first, while `asking()` still names the URL waited for,
+    // and withinLimit rejects with it as soon as this returns. Only then the abort: the
+    // rejections it sets off (the race's "superseded", the transport's abort error) settle
+    // later, in microtasks, after the lookup has already failed with this one, and are dropped.
     const late = new DescribedFailure(`${WORDS.noAnswer(ms)} (${asking()})`);
     abort.abort();
     return late;
   });
+}
+
+/** What one exchange with the service works with. */
+interface Exchange {
+  settings: LookupSettings;
+  transport: HttpTransport;
+  limits: LookupLimits;
+  signal: AbortSignal;
+  /** The URL being asked now: the POST's, then the GET's. */
+  asking: { url: string };
+}
+
+/**
+ * One request. The transport's own failures are worded later, with every other; a transport
+ * that throws anything else (a platform's raw failure) failed to reach the URL.
+ */
+async function ask(transport: HttpTransport, request: HttpRequest): Promise<HttpReply> {
+  try {
+    return await transport(request);
+  } catch (failure) {
+    if (failure instanceof DescribedFailure || failure instanceof TransportFailure) throw failure;
+    throw new DescribedFailure(platformFailureText(failure, request.url));
+  }
+}
+
+/** The form POST, the GET after a 5xx, and the reply of the one that answered, read. */
+async function askService(
+  { settings, transport, limits, signal, asking }: Exchange,
+  base: string,
+  number: string,
+): Promise<LookupResult> {
+  const key = { 'X-API-KEY': settings.apiKey };
+  // The status alone decides every other reply, so only a 200's body is read.
+  const readsBody = (status: number) => status === 200;
+  const body = new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`);
+  let reply: HttpReply = await ask(transport, {
+    method: 'POST',
+    url: asking.url,
+    headers: { ...key, 'Content-Type': FORM_TYPE },
+    body,
+    signal,
+    readsBody,
+    limits,
+  });
+  if (reply.status > 499) {
+    // The number goes into the path as it is: a "/" in it makes further segments.
+    asking.url = `${base}/verifikasi/${number}`;
+    reply = await ask(transport, {
+      method: 'GET',
+      url: asking.url,
+      headers: key,
+      signal,
+      readsBody,
+      limits,
+    });
+  }
+  if (reply.status !== 200) return errorRecord(LOOKUP_WORDS.httpStatus(reply.status));
+  let value: JsonValue;
+  try {
+    value = readJson(replyText(reply.contentType, reply.body));
+  } catch (failure) {
+    throw replyFailure(failure, asking.url);
+  }
+  if (!isRecord(value)) return errorRecord(LOOKUP_WORDS.invalidFormat);
+  // Whatever the panel shows of the object, its error above all, must not show the key.
+  return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
 }
 
 /**
@@ -139,59 +175,6 @@ export function createFetchCard({
   const failureResult = (failure: unknown): LookupResult =>
     errorRecord(errorPanelText(failure, settings.apiKey));
 
-  /** One request; a failure that the transport has not put in words is worded here. */
-  async function ask(request: HttpRequest): Promise<HttpReply> {
-    try {
-      return await transport(request);
-    } catch (failure) {
-      if (failure instanceof DescribedFailure) throw failure;
-      throw new DescribedFailure(platformFailureText(failure, request.url));
-    }
-  }
-
-  async function askService(
-    base: string,
-    number: string,
-    signal: AbortSignal,
-    asking: { url: string },
-  ): Promise<LookupResult> {
-    const key = { 'X-API-KEY': settings.apiKey };
-    // The status alone decides every other reply, so only a 200's body is read.
-    const readsBody = (status: number) => status === 200;
-    const body = new TextEncoder().encode(`nomor_kartu=${encodeFormValue(number)}`);
-    let reply: HttpReply = await ask({
-      method: 'POST',
-      url: asking.url,
-      headers: { ...key, 'Content-Type': FORM_TYPE },
-      body,
-      signal,
-      readsBody,
-      limits,
-    });
-    if (reply.status > 499) {
-      // The number goes into the path as it is: a "/" in it makes further segments.
-      asking.url = `${base}/verifikasi/${number}`;
-      reply = await ask({
-        method: 'GET',
-        url: asking.url,
-        headers: key,
-        signal,
-        readsBody,
-        limits,
-      });
-    }
-    if (reply.status !== 200) return errorRecord(`HTTP ${reply.status}`);
-    let value: JsonValue;
-    try {
-      value = readJson(replyText(reply.contentType, reply.body));
-    } catch (failure) {
-      throw replyFailure(failure, asking.url);
-    }
-    if (!isRecord(value)) return errorRecord(INVALID_FORMAT);
-    // Whatever the panel shows of the object, its error above all, must not show the key.
-    return jsonWithoutSecret(value, settings.apiKey, KEY_SHOWN_AS);
-  }
-
   return async function fetchCard(input: string): Promise<void> {
     const number = trimWhitespace(extractCardNumber(input));
     const call = ++latestCall;
@@ -202,7 +185,7 @@ export function createFetchCard({
 
     if (number === '') {
       // No lookup runs after this call, so a flag that a superseded lookup set is cleared too.
-      const patch: LookupStatePatch = { result: errorRecord(EMPTY_NUMBER) };
+      const patch: LookupStatePatch = { result: errorRecord(LOOKUP_WORDS.emptyNumber) };
       if (loadingCall !== 0) patch.isLoading = false;
       loadingCall = 0;
       setState(patch);
@@ -217,8 +200,9 @@ export function createFetchCard({
     let failure: unknown;
     const asking = { url: `${base}/verifikasi` };
     try {
+      const exchange = { settings, transport, limits, signal: abort.signal, asking };
       outcome = await untilDeadline(
-        askService(base, number, abort.signal, asking),
+        askService(exchange, base, number),
         abort,
         limits.lookupMs,
         () => asking.url,
@@ -237,7 +221,7 @@ export function createFetchCard({
         } catch (caught) {
           // Applying the outcome is part of the exchange: its failure is reported like one.
           outcome = null;
-          failure = new DescribedFailure(withAccount('hasil tidak dapat ditampilkan', caught));
+          failure = new DescribedFailure(withAccount(LOOKUP_WORDS.notShown, caught));
         }
       }
       if (outcome === null) setState({ result: failureResult(failure) });

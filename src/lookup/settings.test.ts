@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CAUSES, WORDS } from '../lib/http/failureWords';
+import { CAUSES, LOOKUP_WORDS, MEDIA_TYPE_REASONS, READING_WORDS, WORDS } from './failureWords';
 import { checkSettings, LOOKUP_LIMITS } from './settings';
 
 const KEY = 'Ab3$-~!"#%&\'()*+,./:;<=>?@[\\]^_`{|}xyz';
@@ -85,6 +85,15 @@ test('the README lists every description in the words the app uses, with its lim
     WORDS.tooLarge(1),
     WORDS.tooManyRedirects(5),
     ...CAUSES.map(({ words }) => words),
+    ...[READING_WORDS, LOOKUP_WORDS].flatMap((words) =>
+      Object.values(words).filter((text) => typeof text === 'string'),
+    ),
+    ...Object.values(MEDIA_TYPE_REASONS),
+    ...[
+      READING_WORDS.tooDeep(0),
+      READING_WORDS.notJson(0),
+      READING_WORDS.invalidBytes('UTF-8', 0),
+    ].map((text) => text.replace(/ 0$/, '')),
   ];
   expect(texts.filter((text) => !readme.includes(text))).toEqual([]);
 });

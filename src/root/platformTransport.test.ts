@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { HttpRequest } from '../lib/http/transport';
+import { failureDescription } from '../lookup/failureWords';
 import { closeFakeFetch } from '../../test/fakeExpoFetch';
 import { reply, startTestServer, type TestServer } from '../../test/testServer';
 import { platformTransport } from './platformTransport.native';
@@ -45,6 +46,7 @@ beforeEach(() => {
   }
 });
 
+// Its failures as the user reads them, in the lookup's words.
 const post = (path: string, limits?: HttpRequest['limits']) =>
   platformTransport()({
     method: 'POST',
@@ -52,6 +54,8 @@ const post = (path: string, limits?: HttpRequest['limits']) =>
     headers: { 'X-API-KEY': KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new Uint8Array([0x61, 0x3d, 0x31]),
     limits,
+  }).catch((failure: unknown) => {
+    throw new Error(failureDescription(failure));
   });
 
 describe('the phones’ transport follows redirects itself', () => {

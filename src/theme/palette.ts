@@ -1,7 +1,9 @@
 /**
- * Every colour the screens draw with, by name. The Material shades (red, orange, grey) are those
- * of the Material Design palette; the slate shades are the cool greys of the page, the form and
- * the card. Screens take their colours from here and write none of their own.
+ * Every colour the app draws with, by name. The Material shades (red, orange, grey) are those of
+ * the Material Design palette; the slate shades are the cool greys of the page, the form and the
+ * card; the three toned shades are Material 3's tones of the brand green's neutral, neutral
+ * variant and error palettes, once taken from its generated scheme. Screens take their colours
+ * from here and write none of their own.
  */
 export const palette = {
   /** The programme's green: the theme's seed, the app bar, the splash, the filled button. */
@@ -24,7 +26,6 @@ export const palette = {
   grey500: '#9E9E9E',
   grey600: '#757575',
 
-  slate50: '#F8FAFC',
   slate100: '#F1F5F9',
   slate200: '#E2E8F0',
   slate400: '#94A3B8',
@@ -32,6 +33,10 @@ export const palette = {
   slate700: '#334155',
   slate800: '#1E293B',
   slate900: '#0F172A',
+
+  neutral10: '#181D18',
+  neutralVariant80: '#C1C9BF',
+  error40: '#BA1A1A',
 } as const;
 
 /** Colours by the role they play on more than one screen. */
@@ -46,6 +51,12 @@ export const roles = {
   onBrand: palette.white,
   /** The camera area while it starts, and behind its error view. */
   camera: palette.black,
+  /** Text in the type scale's styles, and the navigator's text. */
+  text: palette.neutral10,
+  /** The navigator's borders. */
+  outline: palette.neutralVariant80,
+  /** The navigator's notification colour. */
+  alert: palette.error40,
 } as const;
 
 /** Translucent tints: ripples, the scanner's hint box and the cards' shadows. */

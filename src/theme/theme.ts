@@ -1,18 +1,12 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { brandScheme } from './brandScheme';
 import { palette, roles } from './palette';
 
-/**
- * The app's one theme's colours: the Material Design 3 scheme generated from the brand green
- * (light, standard contrast), with the brand green itself as primary and the page's light slate
- * as surface.
- */
+/** The roles that screens read by their Material names. */
 export const colorScheme = {
-  ...brandScheme,
   primary: palette.brand,
-  surface: palette.slate50,
+  onSurface: roles.text,
 } as const;
 
 /** The navigator's colours, so that every page without a background of its own gets ours. */
@@ -21,12 +15,12 @@ export const navigationTheme: NavigationTheme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: colorScheme.primary,
+    primary: palette.brand,
     background: roles.page,
     card: palette.brand,
-    text: colorScheme.onSurface,
-    border: colorScheme.outlineVariant,
-    notification: colorScheme.error,
+    text: roles.text,
+    border: roles.outline,
+    notification: roles.alert,
   },
 };
 

@@ -1,4 +1,17 @@
-import { replyText } from './replyText';
+import { readingFailureWords } from '../../lookup/failureWords';
+import { replyText as bareReplyText, ReplyTextError } from './replyText';
+
+// The reader throws typed failures; these tests read them as the user does, in the lookup's
+// words. Any other failure (the engine's own) is left as it is.
+function replyText(contentType: string | null, body: Uint8Array): string {
+  try {
+    return bareReplyText(contentType, body);
+  } catch (failure) {
+    const words = failure instanceof ReplyTextError ? readingFailureWords(failure) : undefined;
+    if (words === undefined) throw failure;
+    throw new Error(words);
+  }
+}
 
 // "é" in UTF-8: decodes to "é" under UTF-8, to "Ã©" under ISO-8859-1, and fails under US-ASCII.
 const E_ACUTE_UTF8 = new Uint8Array([0xc3, 0xa9]);
@@ -118,6 +131,37 @@ describe('replyText: decoding', () => {
     );
   });
 
+  // Each lead byte at the edge of its range, with the first continuation byte just inside and
+  // just outside what it allows, after a prefix of one-, two- and three-byte characters, so the
+  // offset counts bytes (6), not characters (3).
+  const PREFIX = [0x61, 0xc3, 0xa9, 0xe2, 0x82, 0xac];
+  test.each<[string, number[], number[]]>([
+    ['C2, the smallest two-byte lead', [0xc2, 0x80], [0xc2, 0x7f]],
+    ['DF, the largest two-byte lead', [0xdf, 0xbf], [0xdf, 0xc0]],
+    ['E0, whose second byte starts at A0', [0xe0, 0xa0, 0x80], [0xe0, 0x9f, 0x80]],
+    ['ED, whose second byte ends at 9F', [0xed, 0x9f, 0xbf], [0xed, 0xa0, 0x80]],
+    ['EF, the largest three-byte lead', [0xef, 0xbf, 0xbf], [0xef, 0xbf, 0xc0]],
+    ['F0, whose second byte starts at 90', [0xf0, 0x90, 0x80, 0x80], [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['F4, whose second byte ends at 8F', [0xf4, 0x8f, 0xbf, 0xbf], [0xf4, 0x90, 0x80, 0x80]],
+  ])('UTF-8 lead %s: the edge decodes, one past it fails at the lead', (_, edge, past) => {
+    const text = replyText('application/json', Uint8Array.from([...PREFIX, ...edge]));
+    expect(text.slice(0, 3)).toBe('aé€');
+    expect(() => replyText('application/json', Uint8Array.from([...PREFIX, ...past]))).toThrow(
+      new Error('isi balasan bukan UTF-8 yang sah pada posisi 6'),
+    );
+  });
+
+  test.each<[string, number[]]>([
+    ['C1, just below the two-byte leads', [0xc1, 0xbf]],
+    ['F5, just above the four-byte leads', [0xf5, 0x80, 0x80, 0x80]],
+    ['a three-byte sequence cut at its last continuation', [0xef, 0xbf]],
+    ['a four-byte sequence whose last continuation is no continuation', [0xf0, 0x90, 0x80, 0x61]],
+  ])('UTF-8 with %s fails at the sequence start', (_, bad) => {
+    expect(() => replyText('application/json', Uint8Array.from([...PREFIX, ...bad]))).toThrow(
+      new Error('isi balasan bukan UTF-8 yang sah pada posisi 6'),
+    );
+  });
+
   test('a decoder failure other than bad bytes is not reported as bad bytes', () => {
     // Stands for an engine that refuses a text longer than it can hold.
     class RefusingDecoder {
@@ -156,4 +200,15 @@ describe('replyText: decoding', () => {
       expect(replyText(contentType, new Uint8Array())).toBe('');
     }
   });
+});
+
+test.each<[string | null, number[], object]>([
+  ['text/plain; x="a', [], { kind: 'quotedUnclosed', position: 16 }],
+  ['text/', [], { kind: 'mediaTypeExpected', expected: 'subtype', position: 5 }],
+  ['text/plain; charset=utf-8; charset=latin1', [], { kind: 'charsetConflict' }],
+  ['application/json', [0x31, 0xff], { kind: 'invalidBytes', charset: 'UTF-8', offset: 1 }],
+])('a failure is a ReplyTextError that says where: %j', (contentType, bytes, problem) => {
+  expect(() => bareReplyText(contentType, Uint8Array.from(bytes))).toThrow(
+    expect.objectContaining({ name: 'ReplyTextError', problem }),
+  );
 });

@@ -1,8 +1,33 @@
-import { DescribedFailure } from '../failureText';
 import { decodeUtf8Strict, firstInvalidUtf8 } from '../utf8';
 
 /** The charsets a reply body is decoded in; every other charset name falls back to ISO-8859-1. */
 type ReplyCharset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
+
+/** What of a media type was expected where its reading stopped. */
+export type MediaTypePart =
+  'type' | 'subtype' | 'parameterName' | 'parameterValue' | 'slash' | 'semicolon' | 'equals';
+
+/**
+ * Why a reply's text could not be had. Each problem says where (an offset, never the server's
+ * text itself): the header and the body are the server's, and could hold anything.
+ */
+export type ReplyTextProblem =
+  /** The Content-Type is no media type: `expected` was wanted at `position`. */
+  | { kind: 'mediaTypeExpected'; expected: MediaTypePart; position: number }
+  /** In a quoted parameter value: an escape of a character that cannot be escaped, a character
+   * that cannot stand there, or no closing quote. */
+  | { kind: 'quotedEscape' | 'quotedCharacter' | 'quotedUnclosed'; position: number }
+  /** The Content-Type names two different charsets. */
+  | { kind: 'charsetConflict' }
+  /** The body's bytes are not valid in `charset`, first at byte `offset`. */
+  | { kind: 'invalidBytes'; charset: ReplyCharset; offset: number };
+
+export class ReplyTextError extends Error {
+  constructor(readonly problem: ReplyTextProblem) {
+    super(`reply text: ${JSON.stringify(problem)}`);
+    this.name = 'ReplyTextError';
+  }
+}
 
 /** A parsed media type: type and subtype lower-cased, parameter names lower-cased, values unquoted. */
 interface MediaType {
@@ -62,19 +87,19 @@ class MediaTypeReader {
 
   read(): MediaType {
     this.skipWhitespace();
-    const type = this.token('tipe');
-    this.expect('/', 'setelah tipe');
-    const subtype = this.token('subtipe');
+    const type = this.token('type');
+    this.expect('/', 'slash');
+    const subtype = this.token('subtype');
     const parameters: [string, string][] = [];
     this.skipWhitespace();
     while (this.position < this.text.length) {
-      this.expect(';', 'di antara parameter');
+      this.expect(';', 'semicolon');
       this.skipWhitespace();
       // An empty parameter (";;" or a trailing ";") is allowed by HTTP's grammar.
       if (this.position < this.text.length && this.peek() !== ';') {
-        const name = this.token('nama parameter').toLowerCase();
-        this.expect('=', 'setelah nama parameter');
-        const value = this.peek() === '"' ? this.quotedString() : this.token('nilai parameter');
+        const name = this.token('parameterName').toLowerCase();
+        this.expect('=', 'equals');
+        const value = this.peek() === '"' ? this.quotedString() : this.token('parameterValue');
         parameters.push([name, value]);
         this.skipWhitespace();
       }
@@ -90,10 +115,10 @@ class MediaTypeReader {
     while (OWS_CHAR.test(this.peek())) this.position += 1;
   }
 
-  private token(what: string): string {
+  private token(what: MediaTypePart): string {
     const start = this.position;
     while (TOKEN_CHAR.test(this.peek())) this.position += 1;
-    if (this.position === start) throw this.failure(`diharapkan ${what}`);
+    if (this.position === start) throw this.expected(what);
     return this.text.slice(start, this.position);
   }
 
@@ -109,15 +134,10 @@ class MediaTypeReader {
       if (char === '\\') {
         this.position += 1;
         const escaped = this.peek();
-        if (!QUOTABLE_CHAR.test(escaped))
-          throw this.failure('escape tidak sah dalam teks bertanda petik');
+        if (!QUOTABLE_CHAR.test(escaped)) throw this.failure('quotedEscape');
         value += escaped;
       } else if (char === '' || !QUOTABLE_CHAR.test(char)) {
-        throw this.failure(
-          char === ''
-            ? 'teks bertanda petik tidak ditutup'
-            : 'karakter tidak sah dalam teks bertanda petik',
-        );
+        throw this.failure(char === '' ? 'quotedUnclosed' : 'quotedCharacter');
       } else {
         value += char;
       }
@@ -125,16 +145,17 @@ class MediaTypeReader {
     }
   }
 
-  private expect(char: string, where: string): void {
-    if (this.peek() !== char) throw this.failure(`diharapkan "${char}" ${where}`);
+  private expect(char: string, what: MediaTypePart): void {
+    if (this.peek() !== char) throw this.expected(what);
     this.position += 1;
   }
 
-  // The header is the server's text, so the message says where it goes wrong without quoting it.
-  private failure(reason: string): Error {
-    return new DescribedFailure(
-      `Content-Type balasan bukan tipe media: ${reason} pada posisi ${this.position}`,
-    );
+  private expected(expected: MediaTypePart): ReplyTextError {
+    return new ReplyTextError({ kind: 'mediaTypeExpected', expected, position: this.position });
+  }
+
+  private failure(kind: 'quotedEscape' | 'quotedCharacter' | 'quotedUnclosed'): ReplyTextError {
+    return new ReplyTextError({ kind, position: this.position });
   }
 }
 
@@ -152,14 +173,14 @@ function replyCharset(contentType: string | null): ReplyCharset {
   // Two different charsets leave the body's text undecided, so neither is guessed; two names of
   // one charset decide it.
   if (chosen.some((charset) => charset !== chosen[0])) {
-    throw new DescribedFailure('Content-Type balasan menyebut lebih dari satu charset');
+    throw new ReplyTextError({ kind: 'charsetConflict' });
   }
   return chosen[0];
 }
 
 /** Bad bytes in a body, told by their offset: a byte of the body is the server's text. */
-function invalidBody(charset: ReplyCharset, offset: number): Error {
-  return new DescribedFailure(`isi balasan bukan ${charset} yang sah pada posisi ${offset}`);
+function invalidBody(charset: ReplyCharset, offset: number): ReplyTextError {
+  return new ReplyTextError({ kind: 'invalidBytes', charset, offset });
 }
 
 function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharset): string {
@@ -176,8 +197,8 @@ function decodeSingleBytes(body: Uint8Array, limit: number, charset: ReplyCharse
 
 /**
  * Turns a reply body into text by the charset its Content-Type gives. Decoding is strict: bytes
- * that are not valid in the charset are a failure, thrown as an Error with a description in the
- * app's words (Indonesian) that gives positions and quotes neither the header nor the body.
+ * that are not valid in the charset are a failure. Every failure is a ReplyTextError, which gives
+ * positions and quotes neither the header nor the body.
  */
 export function replyText(contentType: string | null, body: Uint8Array): string {
   const charset = replyCharset(contentType);

@@ -4,18 +4,44 @@ import {
   reply,
   startTestServer,
   streamReply,
-  trustingTransport,
+  trustingTransport as trustingBareTransport,
   type TestHandler,
   type TestServer,
 } from '../../../test/testServer';
+import { failureDescription } from '../../lookup/failureWords';
 import {
-  createFetchTransport,
+  createFetchTransport as createBareTransport,
   MAX_REPLY_BYTES,
+  TransportFailure,
   type FetchFunction,
   type FetchReply,
+  type FetchTransportOptions,
   type HttpRequest,
   type HttpTransport,
 } from './transport';
+
+// The transport throws typed failures; these tests read them as the user does, in the words
+// that the lookup gives them, so that a change of either shows here.
+
+/** A transport whose failures are Errors with the lookup's description as their message. */
+function worded(transport: HttpTransport): HttpTransport {
+  return async (request) => {
+    try {
+      return await transport(request);
+    } catch (failure) {
+      if (!(failure instanceof TransportFailure)) throw failure;
+      throw new Error(failureDescription(failure));
+    }
+  };
+}
+
+const createFetchTransport = (options?: FetchTransportOptions) =>
+  worded(createBareTransport(options));
+
+async function trustingTransport(options?: FetchTransportOptions) {
+  const made = await trustingBareTransport(options);
+  return { ...made, transport: worded(made.transport) };
+}
 
 const KEY = 'k3Y!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~0123';
 const FORM = 'application/x-www-form-urlencoded';
@@ -38,6 +64,10 @@ function redirectingHandler(origin: () => string) {
       return reply(response, 200, 'end');
     }
     if (url.pathname === '/loop/a') return reply(response, 302, '', { Location: '/loop/b' });
+    // a → b → c → b: the loop closes on an address after the first.
+    if (url.pathname === '/later/a') return reply(response, 302, '', { Location: '/later/b' });
+    if (url.pathname === '/later/b') return reply(response, 302, '', { Location: '/later/c' });
+    if (url.pathname === '/later/c') return reply(response, 302, '', { Location: '/later/b' });
     if (url.pathname === '/loop/b') return reply(response, 308, '', { Location: '/loop/a#x' });
     // Back to the start with a longer fragment each time round.
     if (url.pathname === '/frag/a') return reply(response, 302, '', { Location: '/frag/b#x' });
@@ -288,6 +318,11 @@ describe('failures name their cause and the URL', () => {
     ],
     ['java.net.SocketTimeoutException: timeout', 'layanan tidak menjawab tepat waktu'],
     ['The network connection was lost.', 'server memutus koneksi'],
+    [
+      'java.security.cert.CertificateExpiredException: certificate has expired',
+      'sertifikat server kedaluwarsa atau belum berlaku',
+    ],
+    ['java.net.SocketException: Connection reset', 'server memutus koneksi'],
   ])('a phone’s message %j', async (message, words) => {
     const transport = createFetchTransport({
       fetch: () => Promise.reject(Object.assign(new Error(message), { name: 'FetchError' })),
@@ -302,6 +337,22 @@ describe('failures name their cause and the URL', () => {
     const url = `${server.origin.replace('127.0.0.1', 'localhost')}/api/verifikasi`;
     await expect(manual.transport(get(url))).rejects.toThrow(
       new Error(`sertifikat server bukan untuk alamat ini (${url})`),
+    );
+  });
+
+  test('a body cut off on the first hop with a known cause: the cause after the words', async () => {
+    const reset = Object.assign(new Error('QzMarkQz'), { code: 'ECONNRESET' });
+    const transport = createFetchTransport({
+      fetch: async () => ({
+        status: 200,
+        headers: new Headers(),
+        body: new ReadableStream<Uint8Array>({ pull: (controller) => controller.error(reset) }),
+      }),
+    });
+    await expect(transport(get('https://cek.example.id/api'))).rejects.toThrow(
+      new Error(
+        'balasan layanan terputus sebelum selesai: server memutus koneksi (https://cek.example.id/api)',
+      ),
     );
   });
 
@@ -338,6 +389,13 @@ describe('redirects followed by the transport', () => {
       2,
     ],
     ['a loop with a longer fragment', 'GET', '/frag/a', /^pengalihan berputar /, 2],
+    [
+      'a loop back to a later address (a, b, c, b)',
+      'GET',
+      '/later/a',
+      /^pengalihan berputar kembali ke alamat yang sudah dikunjungi \(https:[^ ]+\/later\/a\)$/,
+      3,
+    ],
     ['GET 301', 'GET', to('/x', 301), 200, 2],
     ['GET 303', 'GET', to('/x', 303), 200, 2],
     ['GET 307', 'GET', to('/x', 307), 200, 2],
@@ -810,3 +868,27 @@ function report(what: string, figures: Record<string, number>): void {
     .join(', ');
   process.stdout.write(`${what}: ${text}\n`);
 }
+
+describe('the failure itself is typed, and names nothing but the stage and the URL', () => {
+  const platformFailure = Object.assign(new Error('QzMarkQz'), { code: 'ECONNREFUSED' });
+
+  test.each<[string, FetchFunction, string, object]>([
+    [
+      'the platform fails',
+      () => Promise.reject(platformFailure),
+      'https://cek.example.id/api',
+      { problem: { kind: 'unreachable' }, redirects: 0, cause: platformFailure },
+    ],
+    [
+      'the URL does not parse',
+      () => Promise.reject(new Error('not reached')),
+      'https://exa mple.com/api',
+      { problem: { kind: 'invalidUrl' }, redirects: 0 },
+    ],
+  ])('%s', async (_, fetch, url, expected) => {
+    const failure: unknown = await createBareTransport({ fetch })(get(url)).catch((e) => e);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect(failure).toMatchObject({ ...expected, url });
+    expect((failure as Error).message).not.toMatch(/QzMarkQz|ECONNREFUSED/);
+  });
+});

@@ -1,6 +1,3 @@
-import { DescribedFailure } from '../failureText';
-import { causeInWords, platformFailureText, WORDS } from './failureWords';
-
 /** One HTTP request as the lookup client hands it to the transport. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -38,16 +35,15 @@ export interface HttpReply {
 }
 
 /**
- * Does one request and resolves with its final reply, or rejects with a DescribedFailure whose
- * message describes the failure in the app's words (Indonesian), cause first, and names the URL
- * of the request. Only a failure to reach that URL itself that no rule words keeps the platform's
- * account of it, last; nothing that the server chose (a redirect's address, a header, a status
- * reason, a certificate's names, a body) is ever quoted.
+ * Does one request and resolves with its final reply, or rejects with a TransportFailure that
+ * says which stage failed and keeps the platform's own failure, if any, as its `cause`. Its
+ * message names the stage and the URL of the request only: whoever shows the failure words it
+ * (nothing that the server chose, such as a redirect's address, is in it).
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
 /** What the transport hands to `fetch`: the platform's `RequestInit`, narrowed to what it sets. */
-export interface FetchInit {
+interface FetchInit {
   method: string;
   headers: Record<string, string>;
   body?: Uint8Array<ArrayBuffer>;
@@ -90,27 +86,56 @@ export const MAX_REPLY_BYTES = 1024 * 1024;
 const API_KEY_HEADER = 'x-api-key';
 const MAX_REDIRECTS = 5;
 
-/** A failure of the exchange, in the transport's words, naming the URL that was asked for. */
-class TransportFailure extends DescribedFailure {
-  constructor(description: string) {
-    super(description);
+/** What went wrong in a request, by the stage at which it went wrong. */
+export type TransportProblem =
+  /** The request's URL does not parse. */
+  | { kind: 'invalidUrl' }
+  /** The platform could not send the request or get a reply; `cause` holds its failure. */
+  | { kind: 'unreachable' }
+  /** No status and headers within the request's `replyMs`. */
+  | { kind: 'noAnswer'; ms: number }
+  /** No next piece of the body within the request's `bodyIdleMs`. */
+  | { kind: 'bodyStalled'; ms: number }
+  /** The platform failed while the body was read; `cause` holds its failure. */
+  | { kind: 'bodyCutOff' }
+  /** The body grew past MAX_REPLY_BYTES. */
+  | { kind: 'tooLarge'; maxBytes: number }
+  /** A redirect's Location does not parse, names a scheme other than http(s), or leaves https. */
+  | { kind: 'redirectUnparsable' }
+  | { kind: 'redirectScheme' }
+  | { kind: 'redirectToHttp' }
+  /** More than `max` redirects in a row. */
+  | { kind: 'tooManyRedirects'; max: number }
+  /** A redirect back to an address already visited in this request. */
+  | { kind: 'redirectLoop' };
+
+/** A failed request: the problem, at which hop of its redirects, and the URL asked for. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly problem: TransportProblem,
+    /** The URL of the request, as the client gave it. */
+    readonly url: string,
+    /** How many redirects had been followed when the hop that failed was sent. */
+    readonly redirects: number,
+    /** The platform's own failure, for `unreachable` and `bodyCutOff`. */
+    cause?: unknown,
+  ) {
+    super(`${problem.kind}${redirects > 0 ? ` after ${redirects} redirects` : ''} (${url})`);
     this.name = 'TransportFailure';
+    // Set by hand rather than through Error's options, which not every engine honours.
+    if (cause !== undefined) this.cause = cause;
   }
 }
 
-/** A failure of one stage, already in words; the URL is added once, at the end. */
-class StageFailure extends Error {}
-
-/**
- * A failure at an address that a redirect led to, in the transport's own words: the platform's
- * message would quote that address, which is the server's text.
- */
-function redirectTargetFailure(error: unknown, redirects: number, reading: boolean): StageFailure {
-  const after = WORDS.afterRedirects(redirects);
-  if (error instanceof StageFailure) return new StageFailure(`${error.message}, ${after}`);
-  const words = causeInWords(error);
-  const what = reading ? WORDS.redirectTargetCutOff : WORDS.redirectTargetUnreachable;
-  return new StageFailure(`${what}${words ? `: ${words}` : ''}, ${after}`);
+/** A failure of one stage of a hop; made into a TransportFailure once, at the end. */
+class StageFailure extends Error {
+  constructor(
+    readonly problem: TransportProblem,
+    readonly redirects = 0,
+    readonly platformFailure?: unknown,
+  ) {
+    super(problem.kind);
+  }
 }
 
 /**
@@ -188,20 +213,18 @@ async function readBody(
     try {
       chunk = await withinLimit(reader.read(), idleMs, () => {
         letGo();
-        return new StageFailure(WORDS.bodyStalled(idleMs ?? 0));
+        return new StageFailure({ kind: 'bodyStalled', ms: idleMs ?? 0 }, redirects);
       });
     } catch (error) {
-      if (redirects > 0) throw redirectTargetFailure(error, redirects, true);
       if (error instanceof StageFailure) throw error;
-      const words = causeInWords(error);
-      throw new StageFailure(`${WORDS.bodyCutOff}${words ? `: ${words}` : ''}`);
+      throw new StageFailure({ kind: 'bodyCutOff' }, redirects, error);
     }
     const { done, value } = chunk;
     if (done) break;
     length += value.byteLength;
     if (length > MAX_REPLY_BYTES) {
       letGo();
-      throw new StageFailure(WORDS.tooLarge(MAX_REPLY_BYTES / 1024 / 1024));
+      throw new StageFailure({ kind: 'tooLarge', maxBytes: MAX_REPLY_BYTES }, redirects);
     }
     chunks.push(value);
   }
@@ -220,19 +243,23 @@ async function readBody(
  * while browsers drop the header and pool connections as they see fit. The request's limits, if
  * any, bound the wait for each reply and each pause in a body; the platform's own are minutes.
  *
- * Failures are in the app's words and name the URL that the client asked for. A redirect's
+ * Failures are TransportFailures that name the URL that the client asked for. A redirect's
  * target is the server's text, which could hold anything, the API key included, so no failure
- * quotes it, nor the platform's message about it. A platform message is quoted only about the
- * URL asked for, and only where no rule words its cause (certificate failures always are: their
- * messages list the names that whoever answers chose). Where the platform follows redirects, it
- * alone knows which hop failed; browsers' messages name no address.
+ * names it; the platform's failure about it is kept as the `cause`, with the hop's count, for
+ * the one who words it to leave unquoted. Where the platform follows redirects, it alone knows
+ * which hop failed; browsers' messages name no address.
  */
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   const fetchFunction: FetchFunction = options.fetch ?? ((url, init) => fetch(url, init));
   const manualRedirects = options.manualRedirects ?? false;
 
   /** One hop: the reply's status and headers, and a reader of its body or a canceller. */
-  async function send(url: URL, request: HttpRequest, headers: Record<string, string>) {
+  async function send(
+    url: URL,
+    request: HttpRequest,
+    headers: Record<string, string>,
+    redirects: number,
+  ) {
     const { controller, release } = linkedAbort(request.signal);
     const init: FetchInit = {
       ...options.init,
@@ -251,11 +278,12 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       reply = await withinLimit(fetchFunction(url.href, init), replyMs, () => {
         controller.abort();
-        return new StageFailure(WORDS.noAnswer(replyMs ?? 0));
+        return new StageFailure({ kind: 'noAnswer', ms: replyMs ?? 0 }, redirects);
       });
     } catch (error) {
       release();
-      throw error;
+      if (error instanceof StageFailure) throw error;
+      throw new StageFailure({ kind: 'unreachable' }, redirects, error);
     }
     return {
       status: reply.status,
@@ -281,19 +309,13 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       url = new URL(request.url);
     } catch {
-      throw new StageFailure(WORDS.invalidUrl);
+      throw new StageFailure({ kind: 'invalidUrl' });
     }
     const origin = url.origin;
     const visited = new Set([withoutFragment(url)]);
     for (let redirects = 0; ; redirects += 1) {
       const headers = url.origin === origin ? request.headers : withoutApiKey(request.headers);
-      let hop: Awaited<ReturnType<typeof send>>;
-      try {
-        hop = await send(url, request, headers);
-      } catch (error) {
-        if (redirects > 0) throw redirectTargetFailure(error, redirects, false);
-        throw error;
-      }
+      const hop = await send(url, request, headers, redirects);
       const { status, contentType, location } = hop;
       if (!manualRedirects || location === null || !isFollowed(status, request.method)) {
         if (request.readsBody?.(status) === false) {
@@ -308,18 +330,18 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       try {
         next = new URL(location, url.href);
       } catch {
-        throw new StageFailure(WORDS.redirectUnparsable);
+        throw new StageFailure({ kind: 'redirectUnparsable' }, redirects);
       }
       if (next.protocol !== 'https:' && next.protocol !== 'http:') {
-        throw new StageFailure(WORDS.redirectScheme);
+        throw new StageFailure({ kind: 'redirectScheme' }, redirects);
       }
       if (url.protocol === 'https:' && next.protocol === 'http:') {
-        throw new StageFailure(WORDS.redirectToHttp);
+        throw new StageFailure({ kind: 'redirectToHttp' }, redirects);
       }
       if (redirects === MAX_REDIRECTS)
-        throw new StageFailure(WORDS.tooManyRedirects(MAX_REDIRECTS));
+        throw new StageFailure({ kind: 'tooManyRedirects', max: MAX_REDIRECTS }, redirects);
       const target = withoutFragment(next);
-      if (visited.has(target)) throw new StageFailure(WORDS.redirectLoop);
+      if (visited.has(target)) throw new StageFailure({ kind: 'redirectLoop' }, redirects);
       visited.add(target);
       url = next;
     }
@@ -329,10 +351,15 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
     try {
       return await follow(request);
     } catch (error) {
+      // Anything else that fails on the way is the platform's, as a failure to reach the URL.
+      if (!(error instanceof StageFailure)) {
+        throw new TransportFailure({ kind: 'unreachable' }, request.url, 0, error);
+      }
       throw new TransportFailure(
-        error instanceof StageFailure
-          ? `${error.message} (${request.url})`
-          : platformFailureText(error, request.url),
+        error.problem,
+        request.url,
+        error.redirects,
+        error.platformFailure,
       );
     }
   };
