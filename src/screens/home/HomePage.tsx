@@ -137,52 +137,55 @@ export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
         bottomOffset={roomBelowField}
         testID="home-scroll"
       >
-        <View style={[surfaceStyles.card, layout === 'expanded' && styles.pane]}>
-          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-            Pemeriksaan Kartu
-          </Text>
-          <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
-          <CardNumberField
-            ref={field}
-            boxRef={fieldBoxRef}
-            value={cardNumber}
-            onChangeText={setCardNumber}
-            onSubmit={lookUp}
-            onBoxLayout={clearPlace.onBoxLayout}
-            onDigitsLayout={clearPlace.onDigitsLayout}
-          >
-            {showClear && clearPlace.beside ? (
-              <ClearFieldButton onPress={clearField} inField />
-            ) : null}
-          </CardNumberField>
-          <View
-            style={styles.buttons}
-            testID="form-buttons"
-            onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
-          >
-            {/* Where the box leaves too little room for the number beside it, under the box: its
+        {/* The panes hold no margin of their own, so that side by side they share alike. */}
+        <View style={layout === 'expanded' && styles.pane} testID="form-pane">
+          <View style={surfaceStyles.card}>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              Pemeriksaan Kartu
+            </Text>
+            <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
+            <CardNumberField
+              ref={field}
+              boxRef={fieldBoxRef}
+              value={cardNumber}
+              onChangeText={setCardNumber}
+              onSubmit={lookUp}
+              onBoxLayout={clearPlace.onBoxLayout}
+              onDigitsLayout={clearPlace.onDigitsLayout}
+            >
+              {showClear && clearPlace.beside ? (
+                <ClearFieldButton onPress={clearField} inField />
+              ) : null}
+            </CardNumberField>
+            <View
+              style={styles.buttons}
+              testID="form-buttons"
+              onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+            >
+              {/* Where the box leaves too little room for the number beside it, under the box: its
                 row is kept while the field is empty, so that the buttons stay where they are. */}
-            {clearPlace.beside ? null : (
-              <View style={styles.clearLine} testID="clear-button-row">
-                {showClear ? <ClearFieldButton onPress={clearField} inField={false} /> : null}
-              </View>
-            )}
-            <FormButtonRow
-              buttons={[
-                {
-                  label: 'Cek Manual',
-                  icon: 'search',
-                  filled: true,
-                  onPress: () => lookUp(cardNumber),
-                },
-                {
-                  label: 'Scan QR',
-                  icon: 'qr-code-scanner',
-                  onPress: () => void scan(),
-                  ref: scanButtonRef,
-                },
-              ]}
-            />
+              {clearPlace.beside ? null : (
+                <View style={styles.clearLine} testID="clear-button-row">
+                  {showClear ? <ClearFieldButton onPress={clearField} inField={false} /> : null}
+                </View>
+              )}
+              <FormButtonRow
+                buttons={[
+                  {
+                    label: 'Cek Manual',
+                    icon: 'search',
+                    filled: true,
+                    onPress: () => lookUp(cardNumber),
+                  },
+                  {
+                    label: 'Scan QR',
+                    icon: 'qr-code-scanner',
+                    onPress: () => void scan(),
+                    ref: scanButtonRef,
+                  },
+                ]}
+              />
+            </View>
           </View>
         </View>
         {layout === 'expanded' ? (

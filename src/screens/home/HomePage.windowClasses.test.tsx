@@ -64,9 +64,11 @@ describe('window classes', () => {
     setWindow(width, 1, height);
     await showCard();
     expect(column()).toEqual({ padding: 16, gap: 16 });
-    expect(formCard()).not.toHaveStyle({ maxWidth: 640 });
+    expect(screen.getByTestId('form-pane')).not.toHaveStyle({ maxWidth: 640 });
     expect(screen.queryByTestId('result-pane')).toBeNull();
-    expect(viewAround(screen.getByTestId('result-panel'))).toBe(viewAround(formCard()));
+    expect(viewAround(screen.getByTestId('result-panel'))).toBe(
+      viewAround(screen.getByTestId('form-pane')),
+    );
   });
 
   test.each([
@@ -85,7 +87,9 @@ describe('window classes', () => {
         alignSelf: 'center',
       });
       expect(screen.queryByTestId('result-pane')).toBeNull();
-      expect(viewAround(screen.getByTestId('result-panel'))).toBe(viewAround(formCard()));
+      expect(viewAround(screen.getByTestId('result-panel'))).toBe(
+        viewAround(screen.getByTestId('form-pane')),
+      );
     },
   );
 
@@ -99,11 +103,12 @@ describe('window classes', () => {
       await showCard();
       const pane = screen.getByTestId('result-pane');
       expect(column()).toMatchObject({ flexDirection: 'row', alignItems: 'flex-start', gap: 16 });
-      expect(formCard()).toHaveStyle({ flex: 1, maxWidth: 640 });
-      expect(pane).toHaveStyle({ flex: 1, maxWidth: 640 });
-      expect(viewAround(pane)).toBe(viewAround(formCard()));
+      const formPane = screen.getByTestId('form-pane');
+      for (const each of [formPane, pane]) expect(each).toHaveStyle({ flex: 1, maxWidth: 640 });
+      expect(formPane).toContainElement(formCard());
+      expect(viewAround(pane)).toBe(viewAround(formPane));
       expect(pane).toContainElement(screen.getByTestId('result-panel'));
-      expect(formCard()).not.toContainElement(screen.getByTestId('result-panel'));
+      expect(formPane).not.toContainElement(screen.getByTestId('result-panel'));
     },
   );
 
