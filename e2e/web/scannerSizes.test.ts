@@ -41,16 +41,14 @@ describe.each(WINDOWS)('%s, %i by %i', (_name, width, height) => {
     await page.getByText(SCANNER_HINT, { exact: true }).waitFor();
 
     const picture = await box(video);
-    const barBottom = await page
-      .getByRole('button', { name: 'Kembali' })
-      .evaluate((node) => {
-        // The app bar: the nearest box above the back arrow as wide as the window.
-        for (let current = node.parentElement; current; current = current.parentElement) {
-          const rect = current.getBoundingClientRect();
-          if (rect.width >= window.innerWidth - 0.5) return Math.round(rect.bottom);
-        }
-        return -1;
-      });
+    const barBottom = await page.getByRole('button', { name: 'Kembali' }).evaluate((node) => {
+      // The app bar: the nearest box above the back arrow as wide as the window.
+      for (let current = node.parentElement; current; current = current.parentElement) {
+        const rect = current.getBoundingClientRect();
+        if (rect.width >= window.innerWidth - 0.5) return Math.round(rect.bottom);
+      }
+      return -1;
+    });
     expect({
       left: Math.round(picture.x),
       top: Math.round(picture.y),
