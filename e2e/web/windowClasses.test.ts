@@ -19,6 +19,7 @@ const WINDOWS: [name: string, width: number, height: number, kind: Kind][] = [
   ['a tablet sideways', 1280, 800, 'expanded'],
   ['a tablet upright', 800, 1280, 'medium'],
   ['a phone sideways', 915, 412, 'expanded'],
+  ['a smaller phone sideways', 740, 360, 'medium'],
   ['an opened foldable', 673, 841, 'medium'],
   ['a phone', 412, 915, 'compact'],
   ['a phone at 200 % zoom', 206, 457, 'compact'],
@@ -37,8 +38,8 @@ async function showCard(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the card is wholly in the home screen's scroll view, or, taller than the view, has
- * its top at the view's top; or until the wait is over, for the test to say what it found.
+ * Waits until the card is wholly in the home screen's scroll view, or, taller than the view, its
+ * top down to its badge; or until the wait is over, for the test to say what it found.
  */
 async function cardSettled(page: Page): Promise<void> {
   await page
@@ -49,9 +50,9 @@ async function cardSettled(page: Page): Promise<void> {
         if (!view || !card) return false;
         const v = view.getBoundingClientRect();
         const c = card.getBoundingClientRect();
-        return c.height <= v.height
-          ? c.top >= v.top - 0.5 && c.bottom <= v.bottom + 0.5
-          : Math.abs(c.top - v.top) <= 0.5;
+        const badge = card.querySelector('[aria-label^="Status: "]')?.getBoundingClientRect();
+        const bottom = c.height <= v.height ? c.bottom : (badge?.bottom ?? c.bottom);
+        return c.top >= v.top - 0.5 && bottom <= v.bottom + 0.5;
       },
       undefined,
       { timeout: SCROLL_WAIT_MS },
@@ -62,6 +63,8 @@ async function cardSettled(page: Page): Promise<void> {
 describe.each(WINDOWS)('%s, %i by %i', (_name, width, height, kind) => {
   test(`${kind}: the form and the card, their widths, and the card in view after a lookup`, async () => {
     const page = await openHome(app, { viewport: { width, height } });
+    // A reveal then jumps, so that every rect below is measured where the scroll stopped.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await showCard(page);
     await cardSettled(page);
 
@@ -109,9 +112,14 @@ describe.each(WINDOWS)('%s, %i by %i', (_name, width, height, kind) => {
       expect(round(form.x)).toBeCloseTo(round(width - card.x - card.width), 0);
     } else {
       expect(card.y).toBeGreaterThanOrEqual(form.y + form.height);
-      // Wholly in view where it fits; else from its top.
+      // Wholly in view where it fits; else its top with the name and the badge.
       if (card.height <= view.height) expect(inView(card)).toBe(true);
-      else expect(card.y).toBeCloseTo(view.y, 0);
+      else {
+        const title = await box(page.getByRole('heading', { level: 2, name: 'Siti Aminah' }));
+        const badge = await box(page.getByLabel('Status: AKTIF', { exact: true }));
+        expect(inView({ ...card, height: badge.y + badge.height - card.y })).toBe(true);
+        expect(title.y).toBeGreaterThanOrEqual(card.y);
+      }
     }
 
     // Nothing runs off the side, neither the page nor the home screen's scroll view.

@@ -126,26 +126,29 @@ describe('window classes', () => {
 
 describe('a window too low for a second look', () => {
   // A view 296 high under the app bar (a 740 by 360 window); in its content the field's box at
-  // 80, and a card 260 high at 200, whose header (at 216, 40 high) is in view and whose end is not.
+  // 80, and a card at 200, whose header (at 216, 40 high) is in view and whose end is not.
   const view = { top: 64, height: 296 };
-  const place = () =>
+  const place = (cardHeight: number) =>
     placeInScrollView(view, {
       'card-number-box': { top: 80, height: 52 },
-      'result-panel': { top: 200, height: 260 },
+      'result-panel': { top: 200, height: cardHeight },
       'result-headline': { top: 216, height: 40 },
     });
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   test.each([
-    ['360 high: the whole card comes in, its top to the top', 360, [{ y: 200, animated: true }]],
-    ['915 high: its header in view is enough, no scroll', 915, []],
-  ])('%s', async (_case, height, expected) => {
+    ['360 high: a card 260 high comes in whole, its top to the top', 360, 260, [{ y: 200 }]],
+    ['915 high: its header in view is enough, no scroll', 915, 260, []],
+    ['360 high: a card taller than the view keeps to its header, in view', 360, 400, []],
+  ])('%s', async (_case, height, cardHeight, expected) => {
     setWindow(740, 1, height);
-    const { scrolls } = place();
+    const { scrolls } = place(cardHeight);
     await showCard();
     layOutCard(cardContentWidth(740));
     await settle();
-    await waitFor(() => expect(scrolls).toEqual(expected));
+    await waitFor(() =>
+      expect(scrolls).toEqual(expected.map((scroll) => ({ ...scroll, animated: true }))),
+    );
   });
 });
 

@@ -38,8 +38,8 @@ function spanOf(view: Pick<ViewInstance, 'measureInWindow'>): Promise<Span> {
  * Brings what must be seen of a result that arrived partly or wholly out of view into the home
  * screen's scroll view: the refs go on the scroll view, the field's box, the result panel and the
  * panel's headline, and `reveal` runs once a new result has been drawn. With `wholePanel` (a
- * window too low for a second look), all of the panel is what must be seen. With reduced motion
- * it jumps.
+ * window too low for a second look), all of the panel is what must be seen wherever it fits in
+ * the view. With reduced motion it jumps.
  */
 export function useResultReveal(wholePanel: boolean) {
   const scrollView = useRef<ScrollViewInstance>(null);
@@ -58,10 +58,8 @@ export function useResultReveal(wholePanel: boolean) {
       spanOf(field.current),
       spanOf(panel.current),
       // The warning has no headline: its whole box is to be seen.
-      headline.current && !wholePanel ? spanOf(headline.current) : undefined,
+      headline.current ? spanOf(headline.current) : undefined,
     ]);
-    const headEnd = headlineSpan ?? panelSpan;
-    const head = { top: panelSpan.top, height: headEnd.top + headEnd.height - panelSpan.top };
     // Where the scroll stands now, even in the middle of a scroll.
     const offset = viewSpan.top - contentSpan.top;
     // On a phone the keyboard covers the bottom of the view while it is up.
@@ -70,6 +68,10 @@ export function useResultReveal(wholePanel: boolean) {
       keyboardTop === undefined
         ? viewSpan
         : { top: viewSpan.top, height: Math.min(viewSpan.height, keyboardTop - viewSpan.top) };
+    // A panel taller than the view cannot be seen whole: its header is what counts then.
+    const whole = wholePanel && panelSpan.height <= visible.height;
+    const headEnd = (whole ? undefined : headlineSpan) ?? panelSpan;
+    const head = { top: panelSpan.top, height: headEnd.top + headEnd.height - panelSpan.top };
     const by = revealScroll(visible, fieldSpan, head);
     if (by === 0) return;
     const reduceMotion = await AccessibilityInfo.isReduceMotionEnabled();
