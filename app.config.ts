@@ -9,6 +9,7 @@ const { serviceSettingsFromEnv } = tsxRequire(
 const {
   withLightAppTheme,
   withOptionalCameraFeatures,
+  withResizeableActivity,
   withUsEnglishOnly,
   withoutCleartextTraffic,
 } = tsxRequire(
@@ -28,6 +29,8 @@ const config: ExpoConfig = {
   name: 'Kartu Tavirel',
   slug: 'kartu-tavirel',
   version: '1.0.0',
+  // Phones (smallest width under 600 dp) stay upright, on Android 16 and 17 too; tablets, opened
+  // foldables and desktop windows ignore the lock there, and the layout follows any window.
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
@@ -108,8 +111,8 @@ const config: ExpoConfig = {
   extra: serviceSettingsFromEnv(process.env),
 };
 
-const appConfig = withOptionalCameraFeatures(
-  withLightAppTheme(withoutCleartextTraffic(withUsEnglishOnly(config))),
+const appConfig = withResizeableActivity(
+  withOptionalCameraFeatures(withLightAppTheme(withoutCleartextTraffic(withUsEnglishOnly(config)))),
 );
 
 // Development builds (and local ones, with no EAS profile) keep the dev client's ways in.

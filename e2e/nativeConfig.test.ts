@@ -358,6 +358,24 @@ describe('Android project', () => {
     const strings = await generated('android/app/src/main/res/values/strings.xml');
     expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
+
+  test('the activity resizes with its window and lives through it; phones alone stay upright', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await androidManifest());
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect({
+      resizeable: activity.$['android:resizeableActivity'],
+      // Android 16 and 17 ignore it on displays 600 dp and wider, and only there.
+      orientation: activity.$['android:screenOrientation'],
+      // A split screen, a fold or a turn changes these: the activity is not made anew for them.
+      survives: ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'].filter(
+        (change) => changes.includes(change),
+      ),
+    }).toEqual({
+      resizeable: 'true',
+      orientation: 'portrait',
+      survives: ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'],
+    });
+  });
 });
 
 describe('iOS project', () => {
@@ -396,6 +414,23 @@ describe('iOS project', () => {
       corner: pixelAt(icon, 2, 2),
       middle: pixelAt(icon, 512, 512),
     }).toEqual({ size: [1024, 1024], corner: green, middle: white });
+  });
+
+  test('runs on iPhones alone, upright', async () => {
+    const info = await infoPlist();
+    const pbxproj = await generated('ios/KartuTavirel.xcodeproj/project.pbxproj');
+    const families = new Set(
+      [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(([, family]) => family),
+    );
+    expect({
+      families: [...families],
+      orientations: info.UISupportedInterfaceOrientations,
+      tablet: info['UISupportedInterfaceOrientations~ipad'] ?? null,
+    }).toEqual({
+      families: ['1'],
+      orientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
+      tablet: null,
+    });
   });
 
   test('declares no encryption of its own beyond the platform HTTPS', async () => {

@@ -158,3 +158,17 @@ export const withLightAppTheme: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * The activity resizes with its window: split screen, free-form and desktop windows, a foldable
+ * opened or closed, a tablet turned. Android 16 does the same for an app that targets API 36 on
+ * displays 600 dp and wider whatever the manifest says; this makes it so everywhere, and keeps
+ * older Android from letterboxing the app or refusing it a split screen. The Expo template's
+ * `configChanges` let the activity live through the resize, so nothing typed or shown is lost.
+ */
+export const withResizeableActivity: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:resizeableActivity'] = 'true';
+    return mod;
+  });

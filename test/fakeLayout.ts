@@ -8,9 +8,12 @@ type MeasureCallback = (x: number, y: number, width: number, height: number) => 
 /** What a test element is: the kind `screen.getBy...` returns. */
 type Element = ReturnType<RenderResult['getByText']>;
 
-/** The window as a phone reports it: its width in points and the user's text scale. */
-export function setWindow(width: number, fontScale: number): void {
-  const window = { width, height: 915, scale: 2, fontScale };
+/**
+ * The window as a phone reports it: its width in points, the user's text scale, and its height
+ * (a common phone's unless said).
+ */
+export function setWindow(width: number, fontScale: number, height = 915): void {
+  const window = { width, height, scale: 2, fontScale };
   act(() => Dimensions.set({ window, screen: window }));
 }
 

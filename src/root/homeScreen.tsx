@@ -6,7 +6,7 @@ import SplashScreen, { type SplashNavigation } from '../screens/SplashScreen';
 import MaterialIcons from '../theme/materialIcons';
 import { palette, roles } from '../theme/palette';
 import { lazyScreen, type PlaceholderProps } from './lazyScreen';
-import { appTitle } from './appTitle';
+import { appBarTitleStyle, appTitle } from './appTitle';
 import { WaitingForNetwork } from './WaitingForNetwork';
 
 /**
@@ -27,7 +27,7 @@ function HomeWaiting(props: PlaceholderProps) {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Text style={styles.title}>{appTitle}</Text>
+        <Text style={[styles.title, appBarTitleStyle]}>{appTitle}</Text>
       </View>
       <WaitingForNetwork {...props} />
     </View>
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: roles.onBrand, fontSize: 20, fontWeight: '700' },
+  title: { color: roles.onBrand },
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { BackArrow } from '../components/BackArrow';
 
-import { appTitle } from './appTitle';
+import { appBarTitleStyle, appTitle } from './appTitle';
 import type { RootStackParamList } from './navigation';
 
 /**
@@ -13,7 +13,7 @@ import type { RootStackParamList } from './navigation';
  */
 export const screenOptions = {
   Splash: { headerShown: false },
-  Home: { title: appTitle, headerTitleStyle: { fontWeight: '700' }, headerBackVisible: false },
+  Home: { title: appTitle, headerTitleStyle: appBarTitleStyle, headerBackVisible: false },
   QRScanner: {
     title: 'Scan QR Kartu',
     // In the app bar from the first frame, before the scanner's own code has arrived.

@@ -40,7 +40,9 @@ export function CardPanel({ card, ref, headlineRef, onLaidOut }: CardPanelProps)
   return (
     <View
       ref={ref}
-      style={surfaceStyles.raisedCard}
+      // Unseen until it stands as it will: its first frame, laid out before anything is
+      // measured, may put the badge beside a name that then goes over it.
+      style={[surfaceStyles.raisedCard, !layout.measured && styles.settling]}
       accessibilityLiveRegion="polite"
       testID="result-panel"
     >
@@ -154,6 +156,9 @@ function ResultRow({ icon, label, value, stacked }: ResultRowProps) {
 }
 
 const styles = StyleSheet.create({
+  settling: {
+    opacity: 0,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,12 @@
 import { memo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LookupResult } from '../../lookup/types';
@@ -18,6 +25,7 @@ import { useResultReveal } from './revealResult';
 import { scanFromHome } from '../../root/routeResult';
 import { useLookupState, type LookupStateStore } from './lookupState';
 import { useCardLookup } from './useCardLookup';
+import { formCardWidth, isShortWindow, paneMaxWidth, windowClass } from './windowClass';
 import { useWhenIdle } from '../../components/useWhenIdle';
 import { warmUpScanner } from '../../root/scannerScreen';
 
@@ -25,6 +33,8 @@ import { warmUpScanner } from '../../root/scannerScreen';
 const buttonsMarginTop = 16;
 /** The buttons' height until they are laid out: one row of buttons 48 high. */
 const oneButtonRowHeight = 48;
+/** The clear button's target, which its row under the box keeps room for. */
+const clearButtonTarget = 48;
 
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
@@ -70,13 +80,18 @@ export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
   const [cardNumber, setCardNumber] = useState('');
   const field = useRef<TextInputInstance>(null);
   const { targetRef: scanButtonRef, expectReturn } = useFocusReturn(navigation);
-  const { scrollViewRef, fieldBoxRef, panelRef, headlineRef, reveal } = useResultReveal();
+  const windowSize = useWindowDimensions();
+  const layout = windowClass(windowSize.width);
+  // A phone turned sideways has no room for a second look: the whole result is brought in.
+  const { scrollViewRef, fieldBoxRef, panelRef, headlineRef, reveal } = useResultReveal(
+    isShortWindow(windowSize.height),
+  );
   // The buttons stack on a narrow screen or with large text, and the room kept above the
   // keyboard under the field follows them, and the clear button when it stands there.
   const [buttonsHeight, setButtonsHeight] = useState(oneButtonRowHeight);
   const roomBelowField = buttonsMarginTop + buttonsHeight + boxPadding;
   const { store, lookUp, lookUpScanned } = useCardLookup();
-  const clearPlace = useClearButtonPlace();
+  const clearPlace = useClearButtonPlace(formCardWidth(windowSize.width) - 2 * boxPadding);
   useWhenIdle(warmUpScanner);
 
   // The field keeps (or gets) the focus, so the next number can be typed at once.
@@ -100,68 +115,86 @@ export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
     if (typeof scanned === 'string') await lookUpScanned(scanned, setCardNumber);
   };
 
+  const resultPanel = (
+    <LookupResultPanel
+      store={store}
+      panelRef={panelRef}
+      headlineRef={headlineRef}
+      onResultLaidOut={reveal}
+    />
+  );
+
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} role="main">
       <KeyboardAwareScrollView
         ref={scrollViewRef}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[
+          styles.column,
+          layout === 'medium' && styles.centredColumn,
+          layout === 'expanded' && styles.panes,
+        ]}
         bottomOffset={roomBelowField}
         testID="home-scroll"
       >
-        <View style={surfaceStyles.card}>
-          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-            Pemeriksaan Kartu
-          </Text>
-          <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
-          <CardNumberField
-            ref={field}
-            boxRef={fieldBoxRef}
-            value={cardNumber}
-            onChangeText={setCardNumber}
-            onSubmit={lookUp}
-            onBoxLayout={clearPlace.onBoxLayout}
-            onDigitsLayout={clearPlace.onDigitsLayout}
-          >
-            {showClear && clearPlace.beside ? (
-              <ClearFieldButton onPress={clearField} inField />
-            ) : null}
-          </CardNumberField>
-          <View
-            style={styles.buttons}
-            testID="form-buttons"
-            onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
-          >
-            {/* Where the box leaves too little room for the number beside it, under the box. */}
-            {showClear && !clearPlace.beside ? (
-              <View style={styles.clearLine}>
-                <ClearFieldButton onPress={clearField} inField={false} />
-              </View>
-            ) : null}
-            <FormButtonRow
-              buttons={[
-                {
-                  label: 'Cek Manual',
-                  icon: 'search',
-                  filled: true,
-                  onPress: () => lookUp(cardNumber),
-                },
-                {
-                  label: 'Scan QR',
-                  icon: 'qr-code-scanner',
-                  onPress: () => void scan(),
-                  ref: scanButtonRef,
-                },
-              ]}
-            />
+        {/* The panes hold no margin of their own, so that side by side they share alike. */}
+        <View style={layout === 'expanded' && styles.pane} testID="form-pane">
+          <View style={surfaceStyles.card}>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              Pemeriksaan Kartu
+            </Text>
+            <Text style={styles.subtitle}>Masukkan nomor kartu atau gunakan scanner QR.</Text>
+            <CardNumberField
+              ref={field}
+              boxRef={fieldBoxRef}
+              value={cardNumber}
+              onChangeText={setCardNumber}
+              onSubmit={lookUp}
+              onBoxLayout={clearPlace.onBoxLayout}
+              onDigitsLayout={clearPlace.onDigitsLayout}
+            >
+              {showClear && clearPlace.beside ? (
+                <ClearFieldButton onPress={clearField} inField />
+              ) : null}
+            </CardNumberField>
+            <View
+              style={styles.buttons}
+              testID="form-buttons"
+              onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}
+            >
+              {/* Where the box leaves too little room for the number beside it, under the box: its
+                row is kept while the field is empty, so that the buttons stay where they are. */}
+              {clearPlace.beside ? null : (
+                <View style={styles.clearLine} testID="clear-button-row">
+                  {showClear ? <ClearFieldButton onPress={clearField} inField={false} /> : null}
+                </View>
+              )}
+              <FormButtonRow
+                buttons={[
+                  {
+                    label: 'Cek Manual',
+                    icon: 'search',
+                    filled: true,
+                    onPress: () => lookUp(cardNumber),
+                  },
+                  {
+                    label: 'Scan QR',
+                    icon: 'qr-code-scanner',
+                    onPress: () => void scan(),
+                    ref: scanButtonRef,
+                  },
+                ]}
+              />
+            </View>
           </View>
         </View>
-        <LookupResultPanel
-          store={store}
-          panelRef={panelRef}
-          headlineRef={headlineRef}
-          onResultLaidOut={reveal}
-        />
+        {layout === 'expanded' ? (
+          <View style={styles.pane} testID="result-pane">
+            {resultPanel}
+          </View>
+        ) : (
+          resultPanel
+        )}
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );
@@ -175,6 +208,23 @@ const styles = StyleSheet.create({
   column: {
     padding: boxPadding,
     gap: boxPadding,
+  },
+  // Medium windows: one column no wider than a pane, in the middle.
+  centredColumn: {
+    width: '100%',
+    maxWidth: paneMaxWidth + 2 * boxPadding,
+    alignSelf: 'center',
+  },
+  // Expanded windows: the form and the result side by side, each no wider than a pane.
+  panes: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  pane: {
+    flex: 1,
+    minWidth: 0,
+    maxWidth: paneMaxWidth,
   },
   heading: {
     fontSize: 20,
@@ -192,6 +242,7 @@ const styles = StyleSheet.create({
   // Close under the box's end, the target's own room around its icon keeping the buttons apart.
   clearLine: {
     alignItems: 'flex-end',
+    minHeight: clearButtonTarget,
     marginTop: -buttonsMarginTop,
   },
 });

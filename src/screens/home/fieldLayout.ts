@@ -9,6 +9,8 @@ export const fieldIconSize = 22;
 /** The clear button's 48 wide target reaches this far into the box's inner margin at the end. */
 export const clearButtonOverlap = 12;
 const clearButtonTarget = 48;
+/** About what nine digits take at the field's text size (16) with standard text. */
+const nineDigitsAtStandardSize = 80;
 
 /**
  * Whether the clear button stands in the field's box beside the text: when the text still has
@@ -29,10 +31,12 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
 
 /**
  * Where the clear button goes, from what the field measures: `onBoxLayout` goes on the field's
- * box, `onDigitsLayout` on nine digits drawn unseen in the field's text style. Until both are
- * measured it stands beside the text.
+ * box, `onDigitsLayout` on nine digits drawn unseen in the field's text style. Until they are
+ * measured, the box is taken to be `expectedBoxWidth` wide and the digits about as wide as they
+ * are at standard text size, so that the first frame already keeps the button's row where it
+ * goes under the box.
  */
-export function useClearButtonPlace(): {
+export function useClearButtonPlace(expectedBoxWidth: number): {
   beside: boolean;
   onBoxLayout: LayoutHandler;
   onDigitsLayout: LayoutHandler;
@@ -41,10 +45,11 @@ export function useClearButtonPlace(): {
   const [boxWidth, setBoxWidth] = useState<number | undefined>(undefined);
   const [digitsWidth, setDigitsWidth] = useState<number | undefined>(undefined);
   return {
-    beside:
-      boxWidth === undefined ||
-      digitsWidth === undefined ||
-      clearButtonBeside(boxWidth, digitsWidth, fontScale),
+    beside: clearButtonBeside(
+      boxWidth ?? expectedBoxWidth,
+      digitsWidth ?? nineDigitsAtStandardSize * fontScale,
+      fontScale,
+    ),
     onBoxLayout: (event) => setBoxWidth(event.nativeEvent.layout.width),
     onDigitsLayout: (event) => setDigitsWidth(event.nativeEvent.layout.width),
   };

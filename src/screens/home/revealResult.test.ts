@@ -23,6 +23,13 @@ describe('revealScroll', () => {
       head(40),
       -264,
     ],
+    // Two panes: the field beside the panel, lower than the panel's top.
+    [
+      'the field beside the head, lower: the head’s top to the top',
+      field(460),
+      head(420, 200),
+      356,
+    ],
     [
       'the head above the view, far from the field: its top to the top',
       field(-900),

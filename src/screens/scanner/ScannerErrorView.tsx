@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
   },
-  text: { color: palette.white, textAlign: 'center' },
+  // A platform's message can be long: on a tablet its lines stay short enough to read.
+  text: { color: palette.white, textAlign: 'center', maxWidth: 560 },
   settingsButton: {
     minHeight: 48,
     minWidth: 48,
