@@ -1,12 +1,12 @@
 import { boxPadding } from '../../theme/surfaces';
 
 /** Material 3's window size classes by width: where the medium and the expanded ones begin. */
-export const mediumMinWidth = 600;
-export const expandedMinWidth = 840;
+const mediumMinWidth = 600;
+const expandedMinWidth = 840;
 /** The widest the form card or a result box gets: lines longer than that read badly. */
 export const paneMaxWidth = 640;
 /** Below this height (a phone turned sideways) a result is brought wholly into view. */
-export const shortWindowMaxHeight = 480;
+const shortWindowMaxHeight = 480;
 
 /**
  * How home lies out in a window this wide: one column across the window (compact), one column no
