@@ -367,7 +367,9 @@ const PARENT_CHECK_MS = 250;
 
 async function main(argv: readonly string[]): Promise<void> {
   if (argv.length === 0) {
-    console.error('Usage: node --import tsx scripts/devLauncher.ts COMMAND FIRST-ARGUMENT [OPTIONS...]');
+    console.error(
+      'Usage: node --import tsx scripts/devLauncher.ts COMMAND FIRST-ARGUMENT [OPTIONS...]',
+    );
     process.exit(2);
   }
   const tooOld = nodeTooOld(process.version);
@@ -378,7 +380,8 @@ async function main(argv: readonly string[]): Promise<void> {
   let run: DevRun | undefined;
   const cancel = new AbortController();
   const stop = (signal: NodeJS.Signals) => (run ? run.stop(signal) : cancel.abort(signal));
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => stop(signal));
   // npm runs a script through a shell, which ends on a SIGTERM from npm without passing it on:
   // the launcher is then left to another parent, and takes that as its stop.
   const parent = process.ppid;

@@ -79,7 +79,7 @@ export function finishedPage(page: string, splashPath: string, serviceOrigin: st
     throw new Error(`index.html has no splash picture at ${SPLASH_SOURCE}`);
   }
   const withScripts = page
-    .replace(`src="${SPLASH_SOURCE}"`, `src="${splashPath}"`)
+    .replaceAll(SPLASH_SOURCE, splashPath)
     .replace('</body>', `<script>${REGISTRATION}</script>\n</body>`);
   const inline = [...withScripts.matchAll(INLINE_SCRIPT)].map((match) => match[1]);
   const policy = contentSecurityPolicy(serviceOrigin, inline);
@@ -97,22 +97,18 @@ export interface ShellFigures {
   precachedBytes: number;
 }
 
-export async function finishWebExport(
+/**
+ * The service worker over every file of the export, as Workbox generates it; its size and count.
+ * Run again over a changed export, it lists the changed files' new revisions: a new build.
+ */
+export async function writeServiceWorker(
   distDir: string,
-  env: NodeJS.ProcessEnv = process.env,
-): Promise<ShellFigures> {
-  const serviceOrigin = serviceOriginOf(env[baseUrlVariable]);
-  const pagePath = join(distDir, 'index.html');
-  const page = finishedPage(
-    await readFile(pagePath, 'utf8'),
-    await splashFile(distDir),
-    serviceOrigin,
-  );
-  await writeFile(pagePath, page);
+): Promise<{ precachedFiles: number; precachedBytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     // Every file of the export: chunks, font, pictures, the reader's .wasm and any worker.
     globPatterns: ['**/*'],
+    globIgnores: ['sw.js'],
     swDest: join(distDir, 'sw.js'),
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -127,8 +123,23 @@ export async function finishWebExport(
     runtimeCaching: [],
   });
   if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  return { precachedFiles: count, precachedBytes: size };
+}
+
+export async function finishWebExport(
+  distDir: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<ShellFigures> {
+  const serviceOrigin = serviceOriginOf(env[baseUrlVariable]);
+  const pagePath = join(distDir, 'index.html');
+  const page = finishedPage(
+    await readFile(pagePath, 'utf8'),
+    await splashFile(distDir),
+    serviceOrigin,
+  );
+  await writeFile(pagePath, page);
   const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
-  return { policy, precachedFiles: count, precachedBytes: size };
+  return { policy, ...(await writeServiceWorker(distDir)) };
 }
 
 if (require.main === module) {
