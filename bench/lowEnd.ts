@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { loadedBytes, openVisit, type AppUnderTest, type Loaded } from './browser';
+import {
+  loadedBytes,
+  openVisit,
+  type AppUnderTest,
+  type BenchWindow,
+  type Loaded,
+} from './browser';
 
 /** A slow phone on a poor network, as a field worker has one. */
 const LOW_END = {
@@ -47,13 +53,13 @@ async function startMarks(
   await page.goto(origin, { timeout: LOAD_TIMEOUT_MS });
   return (await (
     await page.waitForFunction(
-      `(() => {
-        const { firstScreen, homeUsable } = window.__bench;
+      () => {
+        const { firstScreen, homeUsable } = (window as unknown as BenchWindow).__bench;
         const paint = performance.getEntriesByName('first-paint')[0];
         return homeUsable !== null && firstScreen !== null && paint
           ? { firstScreen, homeUsable, firstPaint: paint.startTime }
           : null;
-      })()`,
+      },
       undefined,
       { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     )

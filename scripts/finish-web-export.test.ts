@@ -32,12 +32,13 @@ afterEach(() => rm(dist, { recursive: true, force: true }));
 
 const env = { EXPO_PUBLIC_API_BASE_URL: 'https://cek.example.id/api' };
 
-test('the page gets the exported splash, a policy allowing exactly its inline scripts, and the registration', async () => {
+test('the page gets the splash picture inside it, a policy allowing exactly its inline scripts, and the registration', async () => {
   const { policy } = await finishWebExport(dist, env);
   const page = await readFile(join(dist, 'index.html'), 'utf8');
-  expect(page).toContain(`src="/assets/assets/${SPLASH}"`);
-  expect(page).toContain(`url(/assets/assets/${SPLASH})`);
-  expect(page).not.toContain('splash_tavirel.png');
+  const picture = `data:image/png;base64,${(await readFile(join(root, 'assets', 'splash_tavirel.png'))).toString('base64')}`;
+  expect(page).toContain(`src="${picture}"`);
+  expect(page).toContain(`url(${picture})`);
+  expect(page).not.toContain('splash_tavirel');
   expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
     page.indexOf('<script'),
   );
@@ -52,6 +53,7 @@ test('the page gets the exported splash, a policy allowing exactly its inline sc
     `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    "img-src 'self' data:",
     "connect-src 'self' https://cek.example.id",
     "worker-src 'self'",
     "manifest-src 'self'",
