@@ -3,6 +3,16 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import type { FileSize } from './builds';
 import { cameraAsPhonesGiveIt, PHONE } from './suite';
 
+/** What the init script keeps in the page. */
+export interface BenchWindow {
+  __bench: {
+    firstScreen: number | null;
+    homeUsable: number | null;
+    probe?: { start: number | null; end: number | null };
+  };
+  firstSplash?: { paintedAt?: number };
+}
+
 /** The app's splash lasts 3 s; the rest is room for a busy machine. */
 const SCREEN_TIMEOUT_MS = 30_000;
 /** A person's pause on a screen before the first tap; the same for both apps. */
@@ -26,11 +36,18 @@ function initScript(firstScreenSelector: string): string {
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        window.__benchAfterPaint((time) => { window.__bench[mark] = time; });
+        window.__benchAfterPaint((time) => { window.__bench[mark] ??= time; });
       });
       observer.observe(document, { childList: true, subtree: true });
     };
     watchFor(${JSON.stringify(firstScreenSelector)}, 'firstScreen');
+    // The app's page draws the splash picture itself before any script, and notes its frame.
+    const pagePicture = () => {
+      const paintedAt = window.firstSplash && window.firstSplash.paintedAt;
+      if (paintedAt !== undefined) window.__bench.firstScreen ??= paintedAt;
+      else if (window.__bench.firstScreen === null) requestAnimationFrame(pagePicture);
+    };
+    requestAnimationFrame(pagePicture);
     watchFor('input', 'homeUsable');
   `;
 }
@@ -77,8 +94,12 @@ function watchTextAdded(text: string): string {
 }
 
 async function probeResult(page: Page): Promise<number> {
+  // A function, not a text: the app's policy allows no eval of a text in its page.
   const handle = await page.waitForFunction(
-    '(() => { const p = window.__bench.probe; return p && p.end !== null ? p.end - p.start : null; })()',
+    () => {
+      const { probe } = (window as unknown as BenchWindow).__bench;
+      return probe && probe.end !== null && probe.start !== null ? probe.end - probe.start : null;
+    },
     undefined,
     { timeout: SCREEN_TIMEOUT_MS, polling: 50 },
   );
@@ -266,7 +287,11 @@ export async function visit(
   app: AppUnderTest,
   lookup: LookupRequest,
 ): Promise<RoundFigures> {
-  const { context, fetched } = await openVisit(browser, app, { permissions: ['camera'] });
+  // Without the service worker, whose precache would download the site again beside the visit.
+  const { context, fetched } = await openVisit(browser, app, {
+    permissions: ['camera'],
+    serviceWorkers: 'block',
+  });
   const serviceOrigin = new URL(lookup.url).origin;
   const foreignRequests: string[] = [];
   context.on('request', (request) => {
@@ -282,9 +307,13 @@ export async function visit(
     const page = await context.newPage();
     await page.goto(app.site.origin);
     const firstScreenMs = (await (
-      await page.waitForFunction('window.__bench.firstScreen', undefined, {
-        timeout: SCREEN_TIMEOUT_MS,
-      })
+      await page.waitForFunction(
+        () => (window as unknown as BenchWindow).__bench.firstScreen,
+        undefined,
+        {
+          timeout: SCREEN_TIMEOUT_MS,
+        },
+      )
     ).jsonValue()) as number;
 
     let lookupMs: number | undefined;

@@ -1,6 +1,12 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { loadedBytes, openVisit, type AppUnderTest, type Loaded } from './browser';
+import {
+  loadedBytes,
+  openVisit,
+  type AppUnderTest,
+  type BenchWindow,
+  type Loaded,
+} from './browser';
 
 /** A slow phone on a poor network, as a field worker has one. */
 const LOW_END = {
@@ -26,42 +32,95 @@ export interface LoadFigures {
   loaded: Loaded;
 }
 
+/** The low-end profile on a page: the CPU slowed down, the network throttled. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LOW_END.latencyMs,
+    downloadThroughput: LOW_END.downloadBitsPerSecond / 8,
+    uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
+  });
+}
+
+/** Opens the app in `page` and waits for its marks: the first paint, first screen and home. */
+async function startMarks(
+  page: Page,
+  origin: string,
+): Promise<{ firstScreen: number; homeUsable: number; firstPaint: number }> {
+  await page.goto(origin, { timeout: LOAD_TIMEOUT_MS });
+  return (await (
+    await page.waitForFunction(
+      () => {
+        const { firstScreen, homeUsable } = (window as unknown as BenchWindow).__bench;
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return homeUsable !== null && firstScreen !== null && paint
+          ? { firstScreen, homeUsable, firstPaint: paint.startTime }
+          : null;
+      },
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+    )
+  ).jsonValue()) as { firstScreen: number; homeUsable: number; firstPaint: number };
+}
+
 /**
  * One start of the app under the low-end profile, in a fresh context (so a cold cache), up to its
  * home screen: the same event for both apps, the paint of the frame that first holds the field.
+ * The app's service worker registers as on a phone's first visit.
  */
 export async function lowEndStart(browser: Browser, app: AppUnderTest): Promise<LoadFigures> {
   const { context, fetched } = await openVisit(browser, app);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LOW_END.latencyMs,
-      downloadThroughput: LOW_END.downloadBitsPerSecond / 8,
-      uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
-    });
-    await page.goto(app.site.origin, { timeout: LOAD_TIMEOUT_MS });
-    const marks = (await (
-      await page.waitForFunction(
-        `(() => {
-          const { firstScreen, homeUsable } = window.__bench;
-          const paint = performance.getEntriesByName('first-paint')[0];
-          return homeUsable !== null && firstScreen !== null && paint
-            ? { firstScreen, homeUsable, firstPaint: paint.startTime }
-            : null;
-        })()`,
-        undefined,
-        { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-      )
-    ).jsonValue()) as { firstScreen: number; homeUsable: number; firstPaint: number };
+    await throttle(context, page);
+    const marks = await startMarks(page, app.site.origin);
     return {
       firstPaintMs: marks.firstPaint,
       firstScreenMs: marks.firstScreen,
       homeUsableMs: marks.homeUsable,
       loaded: await loadedBytes(page, app.site, marks.firstScreen, fetched),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export type RepeatFigures = Omit<LoadFigures, 'loaded'> & {
+  /** What the repeat visit fetched from the network rather than from the service worker. */
+  networkRequests: number;
+};
+
+/**
+ * A repeat visit of the app under the low-end profile: a first visit (not timed, not throttled)
+ * installs the service worker; the app is closed, and started again with the profile on.
+ */
+export async function lowEndRepeat(browser: Browser, app: AppUnderTest): Promise<RepeatFigures> {
+  const { context } = await openVisit(browser, app);
+  try {
+    const first = await context.newPage();
+    await startMarks(first, app.site.origin);
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active;
+      if (!worker || worker.state === 'activated') return;
+      await new Promise<void>((done) => worker.addEventListener('statechange', () => done()));
+    });
+    await first.close();
+    const page = await context.newPage();
+    let networkRequests = 0;
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) networkRequests += 1;
+    });
+    await throttle(context, page);
+    const marks = await startMarks(page, app.site.origin);
+    return {
+      firstPaintMs: marks.firstPaint,
+      firstScreenMs: marks.firstScreen,
+      homeUsableMs: marks.homeUsable,
+      networkRequests,
     };
   } finally {
     await context.close();

@@ -29,7 +29,13 @@ import {
   siteSizes,
   type PhoneExport,
 } from './builds';
-import { lowEndLabel, lowEndStart, type LoadFigures } from './lowEnd';
+import {
+  lowEndLabel,
+  lowEndRepeat,
+  lowEndStart,
+  type LoadFigures,
+  type RepeatFigures,
+} from './lowEnd';
 import { nodeLookup, type NodeLookupRound } from './nodeLookup';
 import {
   comparisonTable,
@@ -52,6 +58,13 @@ const PHONE_GOAL_BYTES = 2.3e6;
 const FONT_GOAL_BYTES = 10e3;
 /** The most image bytes (as served) that a visit of the web app may download. */
 const IMAGE_GOAL_BYTES = 30e3;
+/** Low-end start: home usable at most this soon, and at most this share of the bare app's. */
+const HOME_GOAL_MS = 3400;
+const HOME_RATIO_GOAL = 0.55;
+/** The splash on screen at least this long on the low-end start (its 3 s, less a frame or so). */
+const SPLASH_GOAL_MS = 2900;
+/** A repeat visit's first screen, from the service worker's precache, at most this soon. */
+const REPEAT_FIRST_GOAL_MS = 400;
 
 function roundsFromArgs(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--rounds' || arg.startsWith('--rounds='));
@@ -145,12 +158,18 @@ async function main() {
       for (const subject of order) lowEnd[subject.kind].push(await lowEndStart(browser, subject));
     }
 
+    const repeat: RepeatFigures[] = [];
+    for (let round = 0; round < rounds; round++) {
+      log(`Low-end repeat visit ${round + 1} of ${rounds} ...`);
+      repeat.push(await lowEndRepeat(browser, app));
+    }
+
     log('Lookups in Node ...');
     const nodeRound = nodeLookup(service.baseUrl, apiKey, CARD.number, CARD.name);
     const node: NodeLookupRound[] = [];
     for (let round = 0; round < rounds; round++) node.push(await nodeRound());
 
-    report(rounds, figures, lowEnd, node, phones, await browser.version());
+    report(rounds, figures, lowEnd, repeat, node, phones, await browser.version());
   } finally {
     for (const step of cleanUp.reverse()) await step().catch(() => undefined);
     await rm(scratch, { recursive: true, force: true });
@@ -161,6 +180,7 @@ function report(
   rounds: number,
   figures: Record<'app' | 'bare', RoundFigures[]>,
   lowEnd: Record<'app' | 'bare', LoadFigures[]>,
+  repeat: RepeatFigures[],
   node: NodeLookupRound[],
   phones: PhoneExport[],
   chromium: string,
@@ -333,6 +353,50 @@ function report(
         reference: med('bare', (r) => r.loaded.images.raw),
       },
     ]),
+  );
+  const splashMs = (r: { firstScreenMs: number; homeUsableMs: number }) =>
+    r.homeUsableMs - r.firstScreenMs;
+  out.push(
+    '',
+    seriesTable(`Low-end phone, app: splash and repeat visit (with its service worker)`, [
+      ms('cold: splash on screen (first screen to home usable)', slow('app', splashMs)),
+      ms(
+        'repeat: first paint',
+        repeat.map((r) => r.firstPaintMs),
+      ),
+      ms(
+        'repeat: first screen painted',
+        repeat.map((r) => r.firstScreenMs),
+      ),
+      ms(
+        'repeat: home usable',
+        repeat.map((r) => r.homeUsableMs),
+      ),
+      ms('repeat: splash on screen', repeat.map(splashMs)),
+    ]),
+    `repeat visit: requests that reached the network (median): ${median(repeat.map((r) => r.networkRequests))}`,
+  );
+  const goal = (label: string, value: number, ok: boolean, limit: string) =>
+    `${label}: ${value.toFixed(0)} ms  goal ${limit}: ${ok ? 'met' : 'NOT met'}`;
+  const coldHome = median(slow('app', (r) => r.homeUsableMs));
+  const coldSplash = median(slow('app', splashMs));
+  const repeatFirst = median(repeat.map((r) => r.firstScreenMs));
+  out.push(
+    goal('low-end home usable, cold', coldHome, coldHome <= HOME_GOAL_MS, `<= ${HOME_GOAL_MS} ms`),
+    `low-end home usable, cold: app / bare ${(coldHome / median(slow('bare', (r) => r.homeUsableMs))).toFixed(3)}x  goal <= ${HOME_RATIO_GOAL}: ${coldHome / median(slow('bare', (r) => r.homeUsableMs)) <= HOME_RATIO_GOAL ? 'met' : 'NOT met'}`,
+    goal(
+      'low-end splash on screen, cold',
+      coldSplash,
+      coldSplash >= SPLASH_GOAL_MS,
+      `>= ${SPLASH_GOAL_MS} ms`,
+    ),
+    goal(
+      'low-end repeat visit, first screen',
+      repeatFirst,
+      repeatFirst <= REPEAT_FIRST_GOAL_MS,
+      `<= ${REPEAT_FIRST_GOAL_MS} ms`,
+    ),
+    '',
   );
   const images = med('app', (r) => r.loaded.images.raw);
   out.push(

@@ -45,6 +45,7 @@ module.exports = {
         '<rootDir>/e2e/support/**/*.test.ts',
         '<rootDir>/e2e/appConfig.test.ts',
         '<rootDir>/e2e/expoChecks.test.ts',
+        '<rootDir>/e2e/npmStart.test.ts',
       ],
       transform,
     },

@@ -1,6 +1,6 @@
 /**
  * The sample verification service and an Expo command pointed at it, in one terminal:
- *   tsx scripts/devLauncher.ts expo start [EXPO OPTIONS...]
+ *   node --import tsx scripts/devLauncher.ts expo start [EXPO OPTIONS...]
  * The command and its first argument come from package.json; what follows is what the user gave
  * (`npm start -- OPTIONS`). PORT moves the service and the app's base URL together. Both ports
  * are checked before anything starts, so that a taken one ends the run with one message, rather
@@ -362,9 +362,14 @@ export function nodeTooOld(
   );
 }
 
+/** How often the launcher looks whether its parent is still the one that started it. */
+const PARENT_CHECK_MS = 250;
+
 async function main(argv: readonly string[]): Promise<void> {
   if (argv.length === 0) {
-    console.error('Usage: tsx scripts/devLauncher.ts COMMAND FIRST-ARGUMENT [OPTIONS...]');
+    console.error(
+      'Usage: node --import tsx scripts/devLauncher.ts COMMAND FIRST-ARGUMENT [OPTIONS...]',
+    );
     process.exit(2);
   }
   const tooOld = nodeTooOld(process.version);
@@ -374,9 +379,18 @@ async function main(argv: readonly string[]): Promise<void> {
   }
   let run: DevRun | undefined;
   const cancel = new AbortController();
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.on(signal, () => (run ? run.stop(signal) : cancel.abort(signal)));
-  }
+  const stop = (signal: NodeJS.Signals) => (run ? run.stop(signal) : cancel.abort(signal));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => stop(signal));
+  // npm runs a script through a shell, which ends on a SIGTERM from npm without passing it on:
+  // the launcher is then left to another parent, and takes that as its stop.
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(parentWatch);
+    stop('SIGTERM');
+  }, PARENT_CHECK_MS);
+  parentWatch.unref();
   run = await launch({
     devServer: argv,
     env: process.env,

@@ -9,8 +9,8 @@
  *   npx tsx scripts/draw-assets.ts --check   fail if a committed picture is not its source's
  */
 import { Resvg } from '@resvg/resvg-js';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { constants, crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..');
@@ -77,6 +77,17 @@ export interface Picture {
   format: 'png' | 'ico';
 }
 
+/**
+ * The web app's maskable icon: the launcher's foreground on the brand green, edge to edge. The
+ * mark keeps inside the adaptive layer's safe zone, which is smaller than the 80 % circle that a
+ * maskable icon's mask may leave.
+ */
+export function maskableIcon(iconSvg: string): string {
+  return layerSvg(
+    `<rect width="${LAYER_SIZE}" height="${LAYER_SIZE}" fill="#00A859"/>${placedMark(cardMark(iconSvg))}`,
+  );
+}
+
 /** Every picture: its file and the SVG it is rendered from. */
 export function pictures(): Picture[] {
   const source = (name: string) => readFileSync(join(ASSETS, `${name}.svg`), 'utf8');
@@ -93,6 +104,15 @@ export function pictures(): Picture[] {
     asset('icon_monochrome', adaptiveMonochrome(icon)),
     // Browsers draw a tab's icon at 16 to 32 px; Expo's own favicon from the icon weighs 14 kB.
     { path: 'public/favicon.ico', svg: icon, width: 32, format: 'ico' },
+    // The web app manifest's icons: what a phone puts on its home screen when the app is installed.
+    { path: 'public/icons/icon-192.png', svg: icon, width: 192, format: 'png' },
+    { path: 'public/icons/icon-512.png', svg: icon, width: 512, format: 'png' },
+    {
+      path: 'public/icons/icon-maskable-512.png',
+      svg: maskableIcon(icon),
+      width: 512,
+      format: 'png',
+    },
   ];
 }
 
@@ -317,6 +337,7 @@ function main(): void {
         stored && pngColorType(stored) === pngColorType(png) && pngPixels(stored).pixels;
       if (!drawn || !drawn.equals(pixels)) stale.push(picture.path);
     } else {
+      mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, file);
       console.log(`${picture.path}: ${width}x${pixels.length / 4 / width}, ${file.length} bytes`);
     }

@@ -9,16 +9,18 @@ export interface StaticServer {
 /**
  * Serves an exported web app on 127.0.0.1. A path without a file extension that names no file
  * gets index.html (an app route); a missing asset is a 404, so that it cannot pass for a page.
- * The export is complete before it is served: its file list is read once, here.
+ * The export is complete before it is served: its file list is read once, here (unless `live`).
  */
 export async function serveStatic(
   rootDir: string,
   /** Answer with a file's `.gz` sibling where there is one and the browser takes gzip. */
-  { gzip = false }: { gzip?: boolean } = {},
+  { gzip = false, live = false }: { gzip?: boolean; live?: boolean } = {},
 ): Promise<StaticServer> {
   const serve = sirv(rootDir, {
     single: true,
     gzip,
+    // Live: the files are read at each request, for a site whose files the test replaces.
+    dev: live,
     // No browser cache between page loads: each one fetches the files as a first visit does.
     setHeaders: (response) => response.setHeader('Cache-Control', 'no-store'),
   });

@@ -50,6 +50,11 @@ export interface OpenOptions {
   siteRoute?: (route: Route) => Promise<void>;
   /** Until when opening waits: by default the page's load, which a held script never lets come. */
   waitUntil?: 'load' | 'commit';
+  /**
+   * Let the app register its service worker. Off by default: its precache would fetch every file
+   * of the site beside the page's own requests, which the tests count and refuse.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface WebApp {
@@ -140,6 +145,7 @@ export function registerWebApp(camera: CameraKind): WebApp {
         ...(options.colorScheme && { colorScheme: options.colorScheme }),
         ...(options.touch && { hasTouch: true, isMobile: true }),
         permissions: options.cameraPermission ? ['camera'] : [],
+        serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
       contexts.push(context);
       await context.route('**/*', (route) => {

@@ -34,7 +34,7 @@ test('the splash shows its picture on green for 3 s, then the home screen with a
   // The page's time moves only when the test moves it, so a slow page load cannot eat the 3 s.
   const page = await app.open({ stoppedClock: true });
 
-  const picture = page.locator('img[src*="splash_tavirel"]');
+  const picture = page.getByTestId('splash-picture').locator('img');
   await picture.waitFor({ state: 'attached' });
   await page.waitForFunction(
     (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,

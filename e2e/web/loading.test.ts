@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
+import { pngPixels } from '../../scripts/draw-assets';
 import { backArrow, button, homeHeading, openHome } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { readSuiteEnv } from '../support/suiteEnv';
@@ -9,7 +10,6 @@ import { registerWebApp } from '../support/webApp';
 
 const app = registerWebApp('none');
 
-const BRAND_GREEN = { r: 0, g: 168, b: 89 };
 /** The home screen's code: the navigator, the home and scanner pages. */
 const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
 const WAITING = 'Menunggu jaringan';
@@ -19,29 +19,49 @@ const FIRST_SCRIPTS = [
   ...readFileSync(join(readSuiteEnv().webDir, 'index.html'), 'utf8').matchAll(/src="([^"]+\.js)"/g),
 ].map((match) => match[1]);
 
-/** How many pixels of the page's screenshot are not the brand green, and how many there are. */
-async function pixelsNotGreen(page: Page): Promise<{ off: number; all: number }> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, green }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.naturalWidth;
-      canvas.height = picture.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2D canvas');
-      context.drawImage(picture, 0, 0);
-      const { data: rgba } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let off = 0;
-      for (let at = 0; at < rgba.length; at += 4) {
-        if (rgba[at] !== green.r || rgba[at + 1] !== green.g || rgba[at + 2] !== green.b) off++;
-      }
-      return { off, all: rgba.length / 4 };
-    },
-    { data: png, green: BRAND_GREEN },
+/** How many pixels of two screenshots differ, and how many there are (decoded in Node). */
+function pixelsDiffering(first: Buffer, second: Buffer): { off: number; all: number } {
+  const [one, two] = [pngPixels(first).pixels, pngPixels(second).pixels];
+  if (one.length !== two.length) return { off: -1, all: one.length / 4 };
+  let off = 0;
+  for (let at = 0; at < one.length; at += 4) {
+    if (one[at] !== two[at] || one[at + 1] !== two[at + 1] || one[at + 2] !== two[at + 2]) off++;
+  }
+  return { off, all: one.length / 4 };
+}
+
+/**
+ * performance.now() of the page's own splash picture's first frame, once it has painted, in a page
+ * whose clock is stopped.
+ */
+async function splashPaintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => {
+    const picture = document.getElementById('first-splash-source');
+    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+  });
+  // The page's clock is stopped: one frame on, its animation frame notes the paint.
+  await page.clock.runFor(20);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { firstSplash?: { paintedAt?: number } }).firstSplash?.paintedAt,
   );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Holds the page's scripts until `release`; everything else of the site passes. */
+function holdingScripts() {
+  const held: Route[] = [];
+  let released = false;
+  return {
+    held,
+    siteRoute: async (route: Route) => {
+      if (!released && route.request().resourceType() === 'script') held.push(route);
+      else await route.continue();
+    },
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
 }
 
 /** Answers the site's requests, refusing the home chunk as long as `refuse` says so. */
@@ -82,27 +102,97 @@ test.each([
   ['dark', 206],
   ['light', 1280],
 ] as const)(
-  'before any script has run, the page is brand green from edge to edge (%s mode, %i px)',
+  'before any script has run, the splash picture is drawn on the green, and the app takes over without a visible change (%s mode, %i px)',
   async (colorScheme, width) => {
-    const held: Route[] = [];
+    const scripts = holdingScripts();
     const page = await app.open({
       colorScheme,
       viewport: { width, height: 915 },
       waitUntil: 'commit',
-      // Scripts that never arrive: whatever shows is the page's own HTML.
-      siteRoute: async (route) => {
-        if (route.request().resourceType() === 'script') held.push(route);
-        else await route.continue();
-      },
+      stoppedClock: true,
+      siteRoute: scripts.siteRoute,
     });
-    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
-    expect(held.length).toBeGreaterThan(0);
+    await splashPaintedAt(page);
+    // The picture's frame, and no script of the page has run: whatever shows is the HTML's.
+    expect(scripts.held.length).toBeGreaterThan(0);
     await expect(page.locator('#root').innerHTML()).resolves.toBe('');
-    const { off, all } = await pixelsNotGreen(page);
-    expect(all).toBe(width * 915);
-    expect(off).toBe(0);
+    // The picture covers the window, cover fit as the app draws it.
+    await expect(
+      page.evaluate(() => {
+        const picture = document.getElementById('first-splash-picture');
+        if (!picture) return null;
+        const { width, height } = picture.getBoundingClientRect();
+        return { width, height, fit: getComputedStyle(picture).backgroundSize };
+      }),
+    ).resolves.toEqual({ width, height: 915, fit: 'cover' });
+    const before = await page.screenshot();
+
+    await scripts.release();
+    await page.waitForFunction(() => !document.getElementById('first-splash'));
+    await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
+    const after = await page.screenshot();
+    expect(pixelsDiffering(before, after)).toEqual({ off: 0, all: width * 915 });
   },
 );
+
+test("the app's splash counts its 3 s from the page's picture, however late its script comes", async () => {
+  const scripts = holdingScripts();
+  const page = await app.open({
+    waitUntil: 'commit',
+    stoppedClock: true,
+    siteRoute: scripts.siteRoute,
+  });
+  const paintedAt = await splashPaintedAt(page);
+  // The first script arrives 1.2 s after the picture.
+  await page.clock.runFor(1200);
+  await scripts.release();
+  await page.getByTestId('splash').waitFor();
+  const now = await page.evaluate(() => performance.now());
+  await page.clock.runFor(paintedAt + 3000 - now - 1);
+  await expect(homeHeading(page).count()).resolves.toBe(0);
+  await page.clock.runFor(1);
+  await homeHeading(page).waitFor({ timeout: 30_000 });
+});
+
+test('a first script refused twice: the wait for the network on the green, then the app, with no reload', async () => {
+  const entry = FIRST_SCRIPTS[0];
+  const attempts: string[] = [];
+  const page = await app.open({
+    stoppedClock: true,
+    waitUntil: 'commit',
+    siteRoute: async (route) => {
+      if (new URL(route.request().url()).pathname !== entry) return route.continue();
+      attempts.push(route.request().url());
+      return attempts.length <= 2 ? route.abort('internetdisconnected') : route.continue();
+    },
+  });
+  const waiting = page.locator('#first-splash-waiting');
+  await waiting.getByText(WAITING, { exact: true }).waitFor();
+  await expect(
+    waiting.getByText('Halaman ini terbuka sendiri begitu koneksi tersambung kembali.').isVisible(),
+  ).resolves.toBe(true);
+  expect(attempts).toHaveLength(1);
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  // Asked again 0.5 s on, and refused again.
+  await page.clock.runFor(499);
+  expect(attempts).toHaveLength(1);
+  await page.clock.runFor(1);
+  while (attempts.length < 2) await page.waitForTimeout(20);
+  // The failed script is taken out of the page; its next try is set in the same turn.
+  await page.waitForFunction((src) => !document.querySelector(`script[src="${src}"]`), entry);
+  await expect(waiting.isVisible()).resolves.toBe(true);
+
+  // Back online: asked at once, without waiting out the next delay; the app starts.
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+  expect(attempts).toHaveLength(3);
+  await page.clock.runFor(3000);
+  await homeHeading(page).waitFor({ timeout: 30_000 });
+  await expect(waiting.count()).resolves.toBe(0);
+  await expect(page.evaluate(() => 'sameDocument' in window)).resolves.toBe(true);
+});
 
 test("home's first frame has its icons drawn, in their font", async () => {
   const page = await app.open({

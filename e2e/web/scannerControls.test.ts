@@ -273,7 +273,7 @@ test('a reload on the scanner starts the app afresh with the splash', async () =
   await cardNumberField(page).fill('04100123456789');
   await openScanner(page);
   await page.reload();
-  await page.locator('img[src*="splash_tavirel"]').waitFor();
+  await page.getByTestId('splash-picture').waitFor();
   await homeHeading(page).waitFor({ timeout: 30_000 });
   await expect(page.getByText(HINT, { exact: true }).count()).resolves.toBe(0);
   await expect(cardNumberField(page).inputValue()).resolves.toBe('');

@@ -56,6 +56,17 @@ describe('withoutSecret sees through invisible characters and compatibility form
     ['a right-to-left override', between('\u202e')],
     ['a variation selector', between('\ufe0f')],
     ['a tag character', between('\u{e0041}')],
+    ['a hyphen U+2010', between('\u2010')],
+    ['a non-breaking hyphen U+2011', between('\u2011')],
+    ['an interlinear annotation anchor', between('\ufff9')],
+    ['an interlinear annotation terminator', between('\ufffb')],
+    ['a left-to-right override', between('\u202d')],
+    ['a first-strong isolate and its end', between('\u2068\u2069')],
+    ['a combining acute accent', between('\u0301')],
+    ['a combining enclosing circle', between('\u20dd')],
+    ['a spacing combining mark', between('\u0903')],
+    ['a C0 control (BEL, NUL, tab)', between('\u0007\u0000\t')],
+    ['DEL and a C1 control', between('\u007f\u0085')],
     [
       'a mix of them',
       [...KEY]
@@ -68,6 +79,13 @@ describe('withoutSecret sees through invisible characters and compatibility form
       fullwidth(KEY.slice(0, 19)) + between('\u200b').slice(38),
     ],
     ['mathematical bold letters', KEY.replace('K', '\u{1d40a}').replace('t', '\u{1d42d}')],
+    ['a Kelvin sign for the K', KEY.replace('K', '\u212a')],
+    ['a superscript digit', KEY.replace('7', '\u2077')],
+    ['a circled letter', KEY.replace('s', '\u24e2')],
+    [
+      'all three, with combining marks between',
+      between('\u0301').replace('K', '\u212a').replace('7', '\u2077').replace('s', '\u24e2'),
+    ],
     ['fullwidth and percent-encoded', fullwidth(percent(KEY, true))],
   ])('between or in its characters: %s', (_, disguised) => {
     expect(withoutSecret(`é ${disguised}\u200b! ${disguised}`, KEY, '[key]')).toBe(

@@ -52,23 +52,31 @@ function spellings(char: string): string[] {
 
 // Unicode's Default_Ignorable_Code_Point: drawn as nothing, so they can hide inside a text
 // (soft hyphen, combining grapheme joiner, zero-width characters, bidi marks, variation
-// selectors, tags). Listed by hand: not every engine knows the property escape.
-const IGNORABLE =
-  /^[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]$/u;
+// selectors, tags). Listed by hand: not every engine knows the property escape. With them the
+// bidi embeddings, overrides and isolates, the hyphens U+2010 and U+2011 (a key has only ASCII's),
+// and the interlinear annotation characters U+FFF9 to U+FFFB.
+const HIDING =
+  /^[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2010\u2011\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]$/u;
 
-const NON_ASCII = /[^\u0000-\u007f]/;
+// Combining marks, which draw on the character before them, and C0 and C1 controls and DEL,
+// which draw as nothing or as a box: neither reads as a character of the key.
+const MARK_OR_CONTROL = /^[\p{M}\u0000-\u001f\u007f-\u009f]$/u;
+
+// Anything but printable ASCII: what the fold may have to see through.
+const NOT_PRINTABLE_ASCII = /[^\u0020-\u007e]/;
 
 /**
- * One character as the key search sees it: nothing for an ignorable one, its compatibility form
- * (NFKC) otherwise, so that fullwidth or mathematical letters read as the letters they show.
+ * One character as the key search sees it: nothing for one that hides, its compatibility form
+ * (NFKC) otherwise, so that fullwidth, circled, superscript or mathematical letters and digits
+ * read as the ones they show.
  */
 function folded(char: string, cache: Map<string, string>): string {
-  if (!NON_ASCII.test(char)) return char;
+  if (!NOT_PRINTABLE_ASCII.test(char)) return char;
   const known = cache.get(char);
   if (known !== undefined) return known;
   let form: string;
   const code = char.codePointAt(0) ?? 0;
-  if (IGNORABLE.test(char)) form = '';
+  if (HIDING.test(char) || MARK_OR_CONTROL.test(char)) form = '';
   // Fullwidth ASCII by hand too, for an engine whose normalize lacks the tables.
   else if (code >= 0xff01 && code <= 0xff5e) form = String.fromCharCode(code - 0xfee0);
   else {
@@ -118,8 +126,8 @@ function replaceFolded(text: string, pattern: RegExp, replacement: string): stri
  * Replaces every occurrence of `secret` with `replacement`, in any mix of its spellings, one per
  * character: as it stands, percent-encoded with either case of hex digits, form-encoded, or
  * JSON-escaped. Letters match in either case too, since URL parsers lower-case host names.
- * Invisible characters inside it and compatibility forms of its characters (fullwidth letters)
- * do not hide it: the whole disguised run is replaced.
+ * Invisible characters, combining marks and controls inside it, and compatibility forms of its
+ * characters (fullwidth, circled, superscript) do not hide it: the whole disguised run is replaced.
  */
 export function withoutSecret(text: string, secret: string, replacement: string): string {
   return secretReplacer(secret, replacement)(text);
@@ -134,6 +142,6 @@ export function secretReplacer(secret: string, replacement: string): (text: stri
   );
   return (text) => {
     const plain = text.replace(pattern, replacement);
-    return NON_ASCII.test(plain) ? replaceFolded(plain, pattern, replacement) : plain;
+    return NOT_PRINTABLE_ASCII.test(plain) ? replaceFolded(plain, pattern, replacement) : plain;
   };
 }

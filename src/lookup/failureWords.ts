@@ -32,6 +32,8 @@ export const WORDS = {
   redirectTargetCutOff: 'balasan dari alamat tujuan pengalihan terputus',
   afterRedirects: (count: number) => `setelah ${count} pengalihan`,
   unreachable: 'tidak dapat terhubung ke layanan',
+  /** In place of a browser's content-free account ("Failed to fetch" and the like). */
+  browserGaveNoCause: 'browser tidak menyebut sebabnya',
 } as const;
 
 /** The reading of a reply's text and JSON. */

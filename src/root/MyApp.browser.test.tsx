@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { createFakeService, testSettings } from '../../test/fakeTransport';
 import { LookupDepsContext } from './lookupDeps';
+import { WaitingForNetwork } from './WaitingForNetwork';
 
 /** How often the home chunk was fetched. */
 const mockChunk = { fetches: 0 };
@@ -9,6 +12,11 @@ jest.mock('./AppNavigator', () => {
   mockChunk.fetches += 1;
   return jest.requireActual('./AppNavigator');
 });
+
+// The browser's splash hand-over (the default file): the page's own splash comes first.
+jest.mock('../screens/SplashScreenHandOver', () =>
+  jest.requireActual('../screens/SplashScreenHandOver.ts'),
+);
 
 // The browser's root (the default file), in place of the phones' one (.native.tsx).
 const { default: MyApp } = jest.requireActual<typeof import('./MyApp')>('./MyApp.tsx');
@@ -36,4 +44,37 @@ test('the splash alone first, home fetched once its picture is there, and after 
   expect(screen.getByRole('button', { name: 'Scan QR' })).toBeOnTheScreen();
   expect(screen.queryByTestId('splash')).toBeNull();
   expect(screen.queryByTestId('waiting-for-network')).toBeNull();
+});
+
+test('the splash counts its 3 s from the frame in which the page first showed its picture', async () => {
+  const service = createFakeService({});
+  // The page's own splash painted 1.2 s before the app's first script ran.
+  const page = globalThis as { firstSplash?: { paintedAt?: number } };
+  page.firstSplash = { paintedAt: performance.now() - 1200 };
+  try {
+    render(
+      <LookupDepsContext.Provider
+        value={{ settings: () => testSettings, transport: () => service.transport }}
+      >
+        <MyApp />
+      </LookupDepsContext.Provider>,
+    );
+    await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
+    await act(async () => jest.advanceTimersByTime(1799));
+    expect(screen.getByTestId('splash-picture')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: 'Scan QR' })).toBeOnTheScreen();
+  } finally {
+    delete page.firstSplash;
+  }
+});
+
+test('the page’s own wait for its first script says what the app’s wait for a chunk says', () => {
+  render(<WaitingForNetwork failed />);
+  const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+  expect(texts).toHaveLength(2);
+  const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+  const waiting = /<div id="first-splash-waiting"[^>]*>([\s\S]*?)<\/div>/.exec(page)?.[1] ?? '';
+  const shown = [...waiting.matchAll(/<(h1|p)>([^<]*)<\/\1>/g)].map((match) => match[2]);
+  expect(shown).toEqual(texts);
 });

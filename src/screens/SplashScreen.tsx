@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette, roles } from '../theme/palette';
+import { handOver, splashShownForMs } from './SplashScreenHandOver';
 
 /** How long the splash picture stays before the home screen replaces it. */
 export const splashDelayMs = 3000;
@@ -28,11 +29,20 @@ export default function SplashScreen({ navigation, onPictureSettled }: SplashPro
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
-    // One timer from mount, whatever the picture does; unmounting cancels it, so a splash
-    // screen that is gone never navigates.
-    const timer = setTimeout(() => navigation.replace('Home'), splashDelayMs);
-    return () => clearTimeout(timer);
+    // One timer from mount (on the web, from the page's own splash picture), whatever the
+    // picture does; unmounting cancels it, so a splash screen that is gone never navigates.
+    const wait = Math.max(0, splashDelayMs - splashShownForMs());
+    const timer = setTimeout(() => navigation.replace('Home'), wait);
+    return () => {
+      clearTimeout(timer);
+      handOver();
+    };
   }, [navigation]);
+
+  const settled = () => {
+    handOver();
+    onPictureSettled?.();
+  };
 
   return (
     <View style={styles.page} testID="splash">
@@ -50,10 +60,10 @@ export default function SplashScreen({ navigation, onPictureSettled }: SplashPro
           source={picture}
           resizeMode="cover"
           style={styles.picture}
-          onLoad={onPictureSettled}
+          onLoad={settled}
           onError={() => {
             setPictureFailed(true);
-            onPictureSettled?.();
+            settled();
           }}
           testID="splash-picture"
         />
