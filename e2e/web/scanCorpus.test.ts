@@ -23,15 +23,15 @@ const app = registerWebApp('none');
 const READ_WITHIN_MS = 4000;
 const HOME_TIMEOUT_MS = 30_000;
 /**
- * Right reads that the scanner reached on these photos, at least, when it was tuned: a change
- * that reads fewer fails. Before the tuning, on expo-camera's own scanner, it read 39 on white
- * and 71 on grey still, and misread one of them.
+ * Right reads that expo-camera's own scanner reached on these photos, with the two reads in a row
+ * that it confirmed a linear code by (it also put a wrong number in the field on each still
+ * surround): the app's scanner reads at least as many.
  */
 const AT_LEAST_RIGHT: Record<string, number> = {
-  'white, still': 0,
-  'grey, still': 0,
-  'white, noisy': 0,
-  'grey, noisy': 0,
+  'white, still': 40,
+  'grey, still': 73,
+  'white, noisy': 31,
+  'grey, noisy': 47,
 };
 
 interface Photo {
