@@ -11,6 +11,8 @@ class FakeVideo {
   videoWidth = 1920;
   videoHeight = 1080;
   private callbacks = new Map<number, () => void>();
+  addEventListener(): void {}
+  removeEventListener(): void {}
   private nextHandle = 1;
 
   requestVideoFrameCallback(callback: () => void): number {

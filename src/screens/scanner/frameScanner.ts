@@ -49,10 +49,9 @@ export function scanFrames(
   const clock = frameClock(video);
   let stopped = false;
   let reading = false;
-  const onFrame = () => {
-    if (stopped) return;
-    clock.request(onFrame);
-    if (reading || !reader.isReady || video.readyState < video.HAVE_CURRENT_DATA) return;
+  const read = () => {
+    if (stopped || reading || !reader.isReady) return;
+    if (video.readyState < video.HAVE_CURRENT_DATA) return;
     if (video.videoWidth === 0 || video.videoHeight === 0) return;
     reading = true;
     createImageBitmap(video)
@@ -68,10 +67,19 @@ export function scanFrames(
         reading = false;
       });
   };
+  const onFrame = () => {
+    if (stopped) return;
+    clock.request(onFrame);
+    read();
+  };
   clock.request(onFrame);
+  // The frame already shown, or the first one, is read without waiting for the one after it.
+  read();
+  video.addEventListener('loadeddata', read);
   return () => {
     stopped = true;
     clock.cancel();
+    video.removeEventListener('loadeddata', read);
   };
 }
 
