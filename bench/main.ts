@@ -45,11 +45,19 @@ import {
   type Comparison,
   type Series,
 } from './stats';
-import { launchChromium, serveStatic, writeQrVideo } from './suite';
+import {
+  launchChromium,
+  serveStatic,
+  withEanCheckDigit,
+  writeEan13Video,
+  writeQrVideo,
+} from './suite';
 
 /** The code the fake camera shows: a card's web address, as the browser suite scans it. */
 const QR_TEXT = 'https://cek.example.id/verifikasi/04100123456789';
 const SCANNED_NUMBER = '04100123456789';
+/** A product's EAN-13, held close: the field gets its 13 digits, in both apps. */
+const EAN13 = withEanCheckDigit('410012345678');
 /** A sample card that the service answers at once. */
 const CARD = { number: '04100123456790', name: 'Bambang Suryadi' };
 /** The largest phone bundle with its assets that the app may ship. */
@@ -151,6 +159,26 @@ async function main() {
         figures[subject.kind].push(await visit(browser, subject, lookup));
     }
 
+    // The same visits with the camera showing an EAN-13, in a browser of its own (a fake
+    // camera's picture is fixed at the browser's start).
+    const eanVideo = join(scratch, 'camera-ean13.y4m');
+    await writeEan13Video(EAN13, eanVideo);
+    const eanBrowser = await launchChromium({ kind: 'fake', videoFile: eanVideo });
+    cleanUp.push(() => eanBrowser.close());
+    const eanSubjects = {
+      app: { ...app, scannedValue: EAN13 },
+      bare: { ...bare, scannedValue: EAN13 },
+    };
+    await visit(eanBrowser, eanSubjects.app, lookup);
+    await visit(eanBrowser, eanSubjects.bare, lookup);
+    const ean: Record<'app' | 'bare', RoundFigures[]> = { app: [], bare: [] };
+    for (let round = 0; round < rounds; round++) {
+      log(`EAN-13 round ${round + 1} of ${rounds} ...`);
+      const order =
+        round % 2 === 0 ? [eanSubjects.app, eanSubjects.bare] : [eanSubjects.bare, eanSubjects.app];
+      for (const subject of order) ean[subject.kind].push(await visit(eanBrowser, subject, lookup));
+    }
+
     const lowEnd: Record<'app' | 'bare', LoadFigures[]> = { app: [], bare: [] };
     for (let round = 0; round < rounds; round++) {
       log(`Low-end round ${round + 1} of ${rounds} ...`);
@@ -169,7 +197,7 @@ async function main() {
     const node: NodeLookupRound[] = [];
     for (let round = 0; round < rounds; round++) node.push(await nodeRound());
 
-    report(rounds, figures, lowEnd, repeat, node, phones, await browser.version());
+    report(rounds, figures, ean, lowEnd, repeat, node, phones, await browser.version());
   } finally {
     for (const step of cleanUp.reverse()) await step().catch(() => undefined);
     await rm(scratch, { recursive: true, force: true });
@@ -179,6 +207,7 @@ async function main() {
 function report(
   rounds: number,
   figures: Record<'app' | 'bare', RoundFigures[]>,
+  ean: Record<'app' | 'bare', RoundFigures[]>,
   lowEnd: Record<'app' | 'bare', LoadFigures[]>,
   repeat: RepeatFigures[],
   node: NodeLookupRound[],
@@ -222,14 +251,22 @@ function report(
   const webTimings: [string, 'app' | 'bare', (r: RoundFigures) => number | undefined][] = [
     ['app: navigation start to first screen painted', 'app', (r) => r.firstScreenMs],
     ['bare app: navigation start to first screen painted', 'bare', (r) => r.firstScreenMs],
-    ['app: "Scan QR" click to the number in the field', 'app', (r) => r.scanMs],
-    ['bare app: "Scan QR" click to the text in the field', 'bare', (r) => r.scanMs],
+    ['app: "Scan QR" click to the number in the field (QR)', 'app', (r) => r.scanMs],
+    ['bare app: "Scan QR" click to the text in the field (QR)', 'bare', (r) => r.scanMs],
     ['app: "Cek Manual" click to the card painted', 'app', (r) => r.lookupMs],
     ['app: end of the lookup reply to the card painted', 'app', (r) => r.replyToPaintMs],
     ['floor page: "Cek Manual" click to the reply painted', 'app', (r) => r.floorLookupMs],
   ];
   const timings: Series[] = [
     ...webTimings.map(([label, kind, pick]) => ms(label, web(kind, pick))),
+    ms(
+      'app: "Scan QR" click to the number in the field (EAN-13)',
+      ean.app.map((r) => r.scanMs),
+    ),
+    ms(
+      'bare app: "Scan QR" click to the text in the field (EAN-13)',
+      ean.bare.map((r) => r.scanMs),
+    ),
     ms(
       'Node: fetchCard (Connection: close)',
       node.map((r) => r.fetchCardMs),
@@ -295,10 +332,16 @@ function report(
         goal: 0.85,
       },
       {
-        label: 'scan: app / bare',
+        label: 'scan, QR code: app / bare taking its first read',
         ours: med('app', (r) => r.scanMs),
         reference: med('bare', (r) => r.scanMs),
-        goal: 0.95,
+        goal: 0.8,
+      },
+      {
+        label: 'scan, EAN-13: app / bare taking its first read',
+        ours: median(ean.app.map((r) => r.scanMs)),
+        reference: median(ean.bare.map((r) => r.scanMs)),
+        goal: 1.2,
       },
       {
         label: '"Cek Manual" to card / floor page\'s click to reply painted',

@@ -2,7 +2,12 @@
    build, Chromium, fake camera and static server, so that its figures describe what the suite
    tests. It is a tool, not part of the app. */
 export { launchChromium } from '../e2e/support/chromium';
-export { cameraAsPhonesGiveIt, writeQrVideo } from '../e2e/support/fakeCamera';
+export {
+  cameraAsPhonesGiveIt,
+  withEanCheckDigit,
+  writeEan13Video,
+  writeQrVideo,
+} from '../e2e/support/fakeCamera';
 export { serveStatic } from '../e2e/support/staticServer';
 export { PHONE } from '../e2e/support/webApp';
 export { filesUnder } from '../e2e/support/files';

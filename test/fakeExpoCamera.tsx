@@ -59,6 +59,15 @@ export function resetFakeCamera(): void {
   Object.assign(fakeCamera, freshCamera());
 }
 
+/**
+ * The user allows the camera in the system's settings: from then on the permission reads as
+ * granted, and a request answers so without a prompt, as both phones do.
+ */
+export function allowCameraInSettings(): void {
+  fakeCamera.permissionCheck = permissionResponse(true);
+  fakeCamera.permissionRequest = permissionResponse(true);
+}
+
 function shownProps(): CameraViewProps {
   if (!fakeCamera.props) throw new Error('No CameraView is on screen.');
   return fakeCamera.props;

@@ -26,7 +26,7 @@ const Stack = createNativeStackNavigator<Screens>();
  * The benchmark's reference: the same stack as the app (Paper, a native stack, expo-camera)
  * written as a getting-started app would be, and starting as the app does: one full-screen
  * picture first, then the navigator. Its button opens the camera on a screen of its own, which
- * closes with the text of the first QR code it reads and puts it into the field.
+ * closes with the text of the first QR or EAN-13 code it reads and puts it into the field.
  */
 export default function App() {
   const [pictureShown, setPictureShown] = useState(true);
@@ -66,7 +66,7 @@ export default function App() {
               {({ navigation }) => (
                 <CameraView
                   style={styles.camera}
-                  barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+                  barcodeScannerSettings={{ barcodeTypes: ['qr', 'ean13'] }}
                   onBarcodeScanned={(result) => {
                     if (!navigation.isFocused()) return;
                     setText(result.data);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { projectRoot } from './webBuild';
 
-const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
+export const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 const docsDir = join(projectRoot, 'docs', 'screenshots');
 
 /**

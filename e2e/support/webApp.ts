@@ -6,7 +6,12 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import devSettings from '../../service/dev-settings.json';
 import { startSampleService } from '../../service/server';
 import { launchChromium, type CameraSetup } from './chromium';
-import { cameraAsPhonesGiveIt, writeQrVideo, type QrVideoOptions } from './fakeCamera';
+import {
+  cameraAsPhonesGiveIt,
+  writeEan13Video,
+  writeQrVideo,
+  type QrVideoOptions,
+} from './fakeCamera';
 import { serveStatic, type StaticServer } from './staticServer';
 import { readSuiteEnv } from './suiteEnv';
 import { takeTurn } from './turns';
@@ -24,6 +29,8 @@ const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
 export type CameraKind =
   /** A camera whose picture is the QR code of this text. */
   | ({ qrText: string } & QrVideoOptions)
+  /** A camera whose picture is this EAN-13 code (13 digits). */
+  | { ean13: string }
   /** No camera at all. */
   | 'none';
 
@@ -99,7 +106,8 @@ export function registerWebApp(camera: CameraKind): WebApp {
       let setup: CameraSetup = { kind: 'none' };
       if (camera !== 'none') {
         const videoFile = join(scratchDir, 'camera.y4m');
-        await writeQrVideo(camera.qrText, videoFile, camera);
+        if ('ean13' in camera) await writeEan13Video(camera.ean13, videoFile);
+        else await writeQrVideo(camera.qrText, videoFile, camera);
         setup = { kind: 'fake', videoFile };
       }
       partial.service = await startSampleService({ port: servicePort });

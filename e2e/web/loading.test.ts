@@ -13,6 +13,7 @@ const app = registerWebApp('none');
 /** The home screen's code: the navigator, the home and scanner pages. */
 const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
 const WAITING = 'Menunggu jaringan';
+const READER_WAITING = 'Menyiapkan pemindai…';
 
 /** The scripts that index.html loads itself: the first screen's. */
 const FIRST_SCRIPTS = [
@@ -282,33 +283,31 @@ test('a home chunk refused for good: the wait for the network stays, and the tri
   await saveScreenshot(page, 'home-waiting-for-network');
 });
 
-test('a barcode reader refused: the scanner says it waits for the network, then opens by itself', async () => {
+test("the barcode reader's worker refused: the scanner opens at once, says it is getting ready, and stops saying so once the worker is served", async () => {
   let refusing = true;
   const refused: string[] = [];
   const page = await openHome(app, {
     cameraPermission: true,
-    // The reader's code is the one chunk besides home's that the first screen does not load.
     siteRoute: async (route) => {
       const path = new URL(route.request().url()).pathname;
-      const isReader =
-        path.startsWith('/_expo/static/js/web/') &&
-        !HOME_CHUNK.test(path) &&
-        !FIRST_SCRIPTS.includes(path);
-      if (!isReader || !refusing) return route.continue();
+      if (path !== '/scanWorker.js' || !refusing) return route.continue();
       refused.push(path);
       return route.abort('internetdisconnected');
     },
   });
   await button(page, 'Scan QR').click();
-  await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 30_000 });
-  expect(refused.length).toBeGreaterThan(0);
-  await expect(backArrow(page).isVisible()).resolves.toBe(true);
-  await saveScreenshot(page, 'scanner-waiting-for-network');
-
-  refusing = false;
-  // The next try, at most 8 s on, brings the scanner (here without a camera) in the wait's place.
+  // The scanner's own page (here without a camera), not a wait for the network.
   await page
     .getByText('Scanning is not supported on this device.', { exact: true })
     .waitFor({ timeout: 30_000 });
+  await expect(page.getByText(READER_WAITING, { exact: true }).isVisible()).resolves.toBe(true);
   await expect(page.getByText(WAITING, { exact: true }).count()).resolves.toBe(0);
+  expect(refused.length).toBeGreaterThan(0);
+  await expect(backArrow(page).isVisible()).resolves.toBe(true);
+
+  refusing = false;
+  // The next try, at most 8 s on, brings the reader.
+  await page
+    .getByText(READER_WAITING, { exact: true })
+    .waitFor({ state: 'detached', timeout: 30_000 });
 });

@@ -9,19 +9,13 @@ const waitingText = 'Halaman ini terbuka sendiri begitu koneksi tersambung kemba
 
 /**
  * A screen's place while its code is on the way: the spinner, and once a fetch has failed, the
- * word that the app is waiting for the network. On the camera's black for the scanner.
+ * word that the app is waiting for the network.
  */
-export function WaitingForNetwork({
-  failed,
-  onCamera = false,
-}: PlaceholderProps & { onCamera?: boolean }) {
-  const textColor = onCamera ? roles.onBrand : roles.heading;
+export function WaitingForNetwork({ failed }: PlaceholderProps) {
+  const textColor = roles.heading;
   return (
-    <View
-      style={[styles.page, { backgroundColor: onCamera ? roles.camera : roles.page }]}
-      testID="waiting-for-network"
-    >
-      <ActivityIndicator size="large" color={onCamera ? roles.onBrand : palette.brand} />
+    <View style={[styles.page, { backgroundColor: roles.page }]} testID="waiting-for-network">
+      <ActivityIndicator size="large" color={palette.brand} />
       {failed && (
         <View accessibilityLiveRegion="polite" style={styles.message}>
           <Text role="heading" style={[styles.title, { color: textColor }]}>

@@ -24,7 +24,7 @@ export interface LazyScreenOptions {
 }
 
 /** A network back after a short outage is used within a second or two, a long one every 8 s. */
-const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
+export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
 
 /** The browser's own word that the network is back; phones and tests have no such event. */
 function onBackOnline(listener: () => void): void {

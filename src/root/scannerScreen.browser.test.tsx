@@ -1,51 +1,57 @@
+import { FakeWorker } from '../../test/fakeWorker';
 import { dispatch } from '../../test/fakeBrowserWindow';
 import { createFakeService } from '../../test/fakeTransport';
 import { act, fireEvent, renderHomeStack, screen, waitFor } from '../../test/render';
+import { readerWaitingText } from '../screens/scanner/QRScannerPage';
 import { ScannerScreen } from './scannerScreen';
 
-// The browser's scanner screen (the default file) for the navigator and for the home screen's
-// warm-up, in place of the phones' one (.native.tsx) that Jest resolves by default.
+// The browser's scanner screen and its reader's readiness (the default files), in place of the
+// phones' ones (.native) that Jest resolves by default.
 jest.mock('./scannerScreen', () => jest.requireActual('./scannerScreen.tsx'));
+jest.mock('../screens/scanner/readerReady', () =>
+  jest.requireActual('../screens/scanner/readerReady.ts'),
+);
 
-/** The barcode reader's chunk: a fake of the library, fetched unless the network is down. */
-const mockReader = {
-  offline: true,
-  module: {
-    setZXingModuleOverrides: () => undefined,
-    purgeZXingModule: () => undefined,
-    BarcodeDetector: class {
-      static getSupportedFormats = async () => ['qr_code'];
-      detect = async () => [];
-    },
-  },
-};
-jest.mock('barcode-detector', () => {
-  if (mockReader.offline) throw new TypeError('Failed to fetch dynamically imported module');
-  return mockReader.module;
-});
-
-// The fetch's own tries again come on timers, which a failing test must not leave running.
+// The reader's tries again come on timers, which a failing test must not leave running.
 beforeEach(() => jest.useFakeTimers());
 
-test('"Scan QR" opens the scanner once its reader is there, and a scanner left before that lets home scan again', async () => {
-  const { navigation } = renderHomeStack(createFakeService({}), ScannerScreen);
-  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+const hint = 'Arahkan kamera ke QR pada kartu';
+
+test('the scanner opens at once; while its reader does not arrive it says it is getting ready, and it is ready as soon as the reader is', async () => {
+  renderHomeStack(createFakeService({}), ScannerScreen);
   const scanQr = await screen.findByRole('button', { name: 'Scan QR' });
 
-  // Offline: the camera's black, then the word that the app waits for the network.
+  // Home fetched the reader while idle, from the app's own site; it is still on its way.
+  await waitFor(() => expect(FakeWorker.started).toHaveLength(1));
+  expect(FakeWorker.started[0].url).toBe('/scanWorker.js');
   fireEvent.press(scanQr);
-  expect(await screen.findByText('Menunggu jaringan')).toBeOnTheScreen();
-  expect(screen.queryByTestId('camera-preview')).toBeNull();
-
-  // Back before the page came: the home screen hears that nothing was scanned.
-  act(() => navigation.goBack());
-  await waitFor(() => expect(routes()).toEqual(['Home']));
-  fireEvent.press(scanQr);
-  await waitFor(() => expect(routes()).toEqual(['Home', 'QRScanner']));
-
-  // The network back, as the browser says: the scanner comes.
-  mockReader.offline = false;
-  act(() => void dispatch('online'));
   expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
-  expect(screen.getByText('Arahkan kamera ke QR pada kartu')).toBeOnTheScreen();
+  expect(screen.getByText(readerWaitingText)).toBeOnTheScreen();
+  expect(screen.getByText(hint)).toBeOnTheScreen();
+
+  // Its worker did not arrive.
+  act(() => FakeWorker.started[0].failToLoad());
+  expect(FakeWorker.started[0].terminated).toBe(true);
+  expect(screen.getByText(readerWaitingText)).toBeOnTheScreen();
+
+  // Tried again after the screens' first wait; this time the worker came, but not its .wasm.
+  act(() => jest.advanceTimersByTime(499));
+  expect(FakeWorker.started).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(FakeWorker.started).toHaveLength(2);
+  act(() => FakeWorker.started[1].answer({ kind: 'failed' }));
+  expect(FakeWorker.started[1].terminated).toBe(true);
+  expect(screen.getByText(readerWaitingText)).toBeOnTheScreen();
+
+  // The network back, as the browser says: tried at once, without waiting out the next delay.
+  act(() => void dispatch('online'));
+  expect(FakeWorker.started).toHaveLength(3);
+  act(() => FakeWorker.started[2].answer({ kind: 'ready' }));
+  expect(screen.queryByText(readerWaitingText)).toBeNull();
+  expect(screen.getByText(hint)).toBeOnTheScreen();
+  expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+
+  // Ready for good: no further try comes.
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(FakeWorker.started).toHaveLength(3);
 });

@@ -65,7 +65,7 @@ describe('QRScannerPage', () => {
     expect(onResult.mock.calls).toEqual([[text]]);
   });
 
-  describe('a linear barcode counts when read the same in two reports in a row, a 2D code at once', () => {
+  describe('a linear barcode counts once read twice among the latest reports, a 2D code at once', () => {
     const ean13 = '4006381333931';
     test.each<[string, [BarcodeType, string][], string | undefined]>([
       ['a QR code once', [['qr', 'KTV-010']], 'KTV-010'],
@@ -112,7 +112,7 @@ describe('QRScannerPage', () => {
           ['code128', ' '],
           ['code128', 'KTV-014'],
         ],
-        undefined,
+        'KTV-014',
       ],
       [
         'an EAN-8 with a code of no text between',
@@ -121,7 +121,16 @@ describe('QRScannerPage', () => {
           ['qr', ''],
           ['ean8', '96385074'],
         ],
-        undefined,
+        '96385074',
+      ],
+      [
+        'an EAN-13 in turn with a misread of it, read more often than the misread',
+        [
+          ['ean13', ean13],
+          ['ean13', '4006381333948'],
+          ['ean13', ean13],
+        ],
+        ean13,
       ],
       [
         'a Codabar read, then a QR code',

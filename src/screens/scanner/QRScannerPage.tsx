@@ -8,15 +8,19 @@ import type { ScreenProps } from '../../root/navigation';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
 import { ReadConfirmation } from './readConfirmation';
+import { useReaderReady } from './readerReady';
 import { signalCodeAccepted } from './scanFeedback';
 import { useScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 import { ScannerTitle } from './ScannerTitle';
 import { TorchButton } from './TorchButton';
 
+/** Above the hint while the barcode reader is still on its way. */
+export const readerWaitingText = 'Menyiapkan pemindai…';
+
 /**
  * The camera scanner. It closes with the trimmed text of the first code it reads (a linear
- * barcode read the same twice in a row), or with nothing when the user goes back.
+ * barcode once confirmed, readConfirmation.ts), or with nothing when the user goes back.
  */
 export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) {
   const controller = useScannerController();
@@ -26,6 +30,7 @@ export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) 
   const mounted = useRef(false);
   // Clear of the home indicator, the gesture or button bar, and side cut-outs.
   const insets = useSafeAreaInsets();
+  const readerReady = useReaderReady();
 
   useEffect(() => {
     mounted.current = true;
@@ -93,6 +98,13 @@ export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) 
           },
         ]}
       >
+        {readerReady ? null : (
+          <View accessibilityLiveRegion="polite" style={[styles.hintBox, styles.waitingBox]}>
+            <TypeScaleText variant="bodyMedium" style={styles.hintText}>
+              {readerWaitingText}
+            </TypeScaleText>
+          </View>
+        )}
         <View style={styles.hintBox}>
           <TypeScaleText variant="bodyLarge" style={styles.hintText}>
             Arahkan kamera ke QR pada kartu
@@ -119,5 +131,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  waitingBox: { marginBottom: 8, paddingVertical: 8 },
   hintText: { color: palette.white, fontWeight: '500', textAlign: 'center' },
 });

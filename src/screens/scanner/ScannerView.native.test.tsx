@@ -1,6 +1,12 @@
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { fakeCamera, fakeScan, permissionResponse } from '../../../test/fakeExpoCamera';
+import { appStateListenerCount, installFakeAppState, moveAppTo } from '../../../test/fakeAppState';
+import {
+  allowCameraInSettings,
+  fakeCamera,
+  fakeScan,
+  permissionResponse,
+} from '../../../test/fakeExpoCamera';
 import { act, fireEvent, render, screen, within } from '../../../test/render';
 import { ScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
@@ -60,4 +66,44 @@ test('a failure other than a refusal offers no settings', async () => {
   render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} />);
   const errorView = await screen.findByTestId('scanner-error');
   expect(within(errorView).queryByRole('button')).toBeNull();
+});
+
+describe('back from the settings with the refusal on screen', () => {
+  beforeEach(() => installFakeAppState());
+
+  test('a camera allowed there opens the scanner in place; one still refused keeps the refusal', async () => {
+    fakeCamera.permissionCheck = permissionResponse(false, false);
+    const onDetect = jest.fn();
+    render(<ScannerView controller={new ScannerController()} onDetect={onDetect} />);
+    await screen.findByTestId('scanner-error');
+
+    // Away and back with nothing changed: asked again, and still refused.
+    act(() => moveAppTo('background'));
+    await act(async () => moveAppTo('active'));
+    expect(screen.getByTestId('scanner-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+    act(() => moveAppTo('background'));
+    allowCameraInSettings();
+    await act(async () => moveAppTo('active'));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scanner-error')).toBeNull();
+    // The camera now open scans, and the foreground is no longer watched.
+    act(() => fakeScan(number, 'qr', number));
+    expect(onDetect.mock.calls).toEqual([[[{ rawValue: number, format: 'qr' }]]]);
+    expect(appStateListenerCount()).toBe(0);
+  });
+
+  test('a refusal that may still be asked about is asked about again on return', async () => {
+    fakeCamera.permissionCheck = permissionResponse(false, true);
+    fakeCamera.permissionRequest = permissionResponse(false, true);
+    render(<ScannerView controller={new ScannerController()} onDetect={jest.fn()} />);
+    await screen.findByTestId('scanner-error');
+    expect(fakeCamera.permissionRequests).toBe(1);
+
+    fakeCamera.permissionRequest = permissionResponse(true);
+    await act(async () => moveAppTo('active'));
+    expect(fakeCamera.permissionRequests).toBe(2);
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+  });
 });

@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { roles } from '../../theme/palette';
 import { allBarcodeTypes } from './codeFormats';
@@ -14,6 +14,7 @@ import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } fro
 import { useCameraPictureSize } from './cameraPictureSize';
 import { useCameraTorch } from './cameraTorch';
 import type { DetectedCode } from './detectedCode';
+import { scansOwnFrames, useFrameScanner } from './frameScanner';
 import type { ScannerController } from './ScannerController';
 import { ScannerErrorView } from './ScannerErrorView';
 import {
@@ -23,12 +24,13 @@ import {
   type ScannerFailure,
 } from './scannerFailure';
 
-/** After a report, further detections are dropped for this long. */
+/** After a report of expo-camera's scanner, further detections are dropped for this long. */
 export const detectionTimeoutMs = 250;
 
 /**
- * The back camera, reading every format, with no zoom. Nothing else is requested: expo-camera
- * returns no picture with a report, and the scanner starts as soon as its view is shown.
+ * Phones: expo-camera's own scanner, reading every format. Nothing else is requested: it returns
+ * no picture with a report, and it starts as soon as its view is shown. Browsers read the frames
+ * themselves (frameScanner.ts).
  */
 const scannerSettings: BarcodeSettings = { barcodeTypes: allBarcodeTypes };
 
@@ -82,6 +84,28 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
   const [, requestPermission, checkPermission] = useCameraPermissions({ get: false });
   const checking = state.phase === 'permission';
 
+  // Back from the system's settings, where the camera may have been allowed: asked again, and
+  // the refusal stays on screen until the camera may open.
+  const refused = state.phase === 'failed' && state.failure === permissionDenied;
+  useEffect(() => {
+    if (!refused) return;
+    let live = true;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      ensurePermission(checkPermission, requestPermission).then(
+        (granted) => {
+          if (live && granted) setState({ phase: 'camera' });
+        },
+        // A check that fails now leaves the refusal as it stands.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [refused, checkPermission, requestPermission]);
+
   useEffect(() => {
     if (!checking) return;
     let live = true;
@@ -105,8 +129,9 @@ function useCameraStart(): [StartState, (failure: ScannerFailure) => void] {
 
 /**
  * The live camera picture with barcode detection: black while it starts, its own error view
- * when it cannot start. Each detection is reported as a list of codes, at most one report per
- * `detectionTimeoutMs`, and none once the controller has stopped.
+ * when it cannot start. Each detection is reported as a list of codes, none once the controller
+ * has stopped: on phones at most one report per `detectionTimeoutMs`, in browsers one per frame
+ * read.
  */
 export function ScannerView({ controller, onDetect, bottomClearance = 0 }: ScannerViewProps) {
   const [start, fail] = useCameraStart();
@@ -150,6 +175,14 @@ export function ScannerView({ controller, onDetect, bottomClearance = 0 }: Scann
     [controller],
   );
 
+  const handleFrameCodes = useCallback(
+    (codes: readonly DetectedCode[]) => {
+      if (controller.isReporting) onDetectRef.current(codes);
+    },
+    [controller],
+  );
+  useFrameScanner(area, start.phase === 'camera' && reporting, handleFrameCodes);
+
   const handleMountError = useCallback(
     (error: unknown) => {
       const failure = failureFromMountError(error);
@@ -168,9 +201,13 @@ export function ScannerView({ controller, onDetect, bottomClearance = 0 }: Scann
           enableTorch={torch.enableTorch}
           onCameraReady={torch.onCameraReady}
           zoom={0}
-          barcodeScannerSettings={scannerSettings}
+          {...(scansOwnFrames
+            ? {}
+            : {
+                barcodeScannerSettings: scannerSettings,
+                onBarcodeScanned: reporting ? handleScanned : undefined,
+              })}
           active={reporting}
-          onBarcodeScanned={reporting ? handleScanned : undefined}
           onMountError={handleMountError}
         />
       ) : null}

@@ -1,0 +1,6 @@
+import type { useFrameScanner as webFrameScanner } from './frameScanner';
+
+/** Phones: expo-camera's native scanning reports the codes. */
+export const scansOwnFrames = false;
+
+export const useFrameScanner: typeof webFrameScanner = () => undefined;
