@@ -40,6 +40,14 @@ const noAppSources = {
   message: 'The sample service reads requests with its own code: it imports nothing from src/.',
 };
 
+// The root composes the app from the screens and the navigator; they never reach back into it.
+const noRoot = {
+  regex: '^\\.\\./(\\.\\./)*root(/|$)',
+  message:
+    'The screens and the navigator do not import src/root/ (the composition root): what they ' +
+    'need from it comes through src/navigation/ or a context that the root provides.',
+};
+
 /** Bars a screen's files from reaching into the other screens' files. */
 function noOtherScreens(others) {
   const names = others.join('|');
@@ -47,7 +55,7 @@ function noOtherScreens(others) {
     regex: `^\\.\\.?/(${names})(/|$)|/screens/(${names})(/|$)`,
     message:
       "A screen does not import another screen's files: shared parts go to src/components/, " +
-      'src/barcodeReader/ or src/root/.',
+      'src/barcodeReader/ or src/navigation/.',
   };
 }
 
@@ -130,17 +138,29 @@ module.exports = defineConfig([
       files,
       ignores: testFiles,
       rules: {
-        'no-restricted-imports': ['error', { patterns: [noTestSupport, noOtherScreens(others)] }],
+        'no-restricted-imports': [
+          'error',
+          { patterns: [noTestSupport, noRoot, noOtherScreens(others)] },
+        ],
       },
     },
     {
       // A screen's tests too: each shows its own screen, with stand-ins from test/ around it.
       files: files.map((glob) => [glob, '**/*.test.{ts,tsx}']),
       rules: {
-        'no-restricted-imports': ['error', { patterns: [noOtherScreens(others)] }],
+        'no-restricted-imports': ['error', { patterns: [noRoot, noOtherScreens(others)] }],
       },
     },
   ]),
+  {
+    files: ['src/navigation/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestSupport, noRoot] }] },
+  },
+  {
+    files: ['src/navigation/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noRoot] }] },
+  },
   {
     // Every colour comes from the theme's palette, so each shade has one name and one place.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -17,12 +17,12 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Button } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { LookupDepsContext } from '../src/root/lookupDeps';
-import MyApp from '../src/root/MyApp';
-import type { RootStackParamList, ScreenProps } from '../src/root/navigation';
-import { scanFromHome } from '../src/root/routeResult';
-import { screenOptions } from '../src/root/screenOptions';
+import { appLookupDeps } from '../src/root/lookupDeps';
+import type { RootStackParamList, ScreenProps } from '../src/navigation/routes';
+import { scanFromHome } from '../src/navigation/scanFromHome';
+import { screenOptions } from '../src/navigation/screenOptions';
 import HomePage from '../src/screens/home/HomePage';
+import { LookupDepsContext } from '../src/screens/home/lookupDeps';
 import QRScannerPage from '../src/screens/scanner/QRScannerPage';
 import { appBarOptions, navigationTheme } from '../src/theme/theme';
 import { createFakeService, testSettings, type FakeService } from './fakeTransport';
@@ -41,16 +41,11 @@ function AppProviders({
   safeArea,
   children,
 }: AppProviderOptions & { children: ReactNode }) {
-  const content =
-    service === undefined ? (
-      children
-    ) : (
-      <LookupDepsContext.Provider
-        value={{ settings: () => testSettings, transport: () => service.transport }}
-      >
-        {children}
-      </LookupDepsContext.Provider>
-    );
+  const deps =
+    service === undefined
+      ? appLookupDeps
+      : { settings: () => testSettings, transport: () => service.transport };
+  const content = <LookupDepsContext.Provider value={deps}>{children}</LookupDepsContext.Provider>;
   return <SafeAreaProvider initialMetrics={safeArea}>{content}</SafeAreaProvider>;
 }
 
@@ -145,6 +140,10 @@ export async function scannerClosed() {
  * over to the home screen (under fake timers).
  */
 export async function startApp(service: FakeService = createFakeService({})) {
+  // Loaded here, not with this file: a test that counts the fetches of the navigator's code sees
+  // none before its own.
+  const { default: MyApp } =
+    jest.requireActual<typeof import('../src/root/MyApp')>('../src/root/MyApp');
   render(<MyApp />, { service });
   const splashBar = appBar('Splash');
   const splashShown = screen.queryByTestId('splash-picture') !== null;

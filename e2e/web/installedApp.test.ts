@@ -79,7 +79,7 @@ describe('offline, after one visit', () => {
     const origin = new URL(page.url()).origin;
     expect(kept.length).toBeGreaterThan(5);
     expect(kept.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
-    expect(kept.some((url) => url.includes('/_expo/static/js/web/AppNavigator-'))).toBe(true);
+    expect(kept.some((url) => url.includes('/_expo/static/js/web/AppScreens-'))).toBe(true);
     expect(kept.some((url) => url.includes('zxing_reader.wasm'))).toBe(true);
   });
 });

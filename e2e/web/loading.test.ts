@@ -11,7 +11,7 @@ import { registerWebApp } from '../support/webApp';
 const app = registerWebApp('none');
 
 /** The home screen's code: the navigator, the home and scanner pages. */
-const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
+const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppScreens-[0-9a-f]+\.js$/;
 const WAITING = 'Menunggu jaringan';
 const READER_WAITING = 'Menyiapkan pemindai…';
 
@@ -84,7 +84,7 @@ async function triedAndFailed(page: Page, attempts: string[], count: number): Pr
   while (attempts.length < count) await page.waitForTimeout(20);
   expect(attempts).toHaveLength(count);
   // The loader takes a failed script out of the page; its retry is set in the same turn.
-  await page.waitForFunction(() => !document.querySelector('script[src*="/AppNavigator-"]'));
+  await page.waitForFunction(() => !document.querySelector('script[src*="/AppScreens-"]'));
 }
 
 /** The leaves of the page that show an icon: a glyph of the private use area, in the icon font. */

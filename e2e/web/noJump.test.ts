@@ -9,7 +9,7 @@ const app = registerWebApp('none');
 
 const PANEL_TIMEOUT_MS = 20_000;
 /** The home screen's code: the navigator, the home and scanner pages. */
-const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
+const HOME_CHUNK = /\/_expo\/static\/js\/web\/AppScreens-[0-9a-f]+\.js$/;
 
 interface CardFrame {
   visible: boolean;

@@ -38,7 +38,7 @@ test("the splash fetches the home screen's code from the app itself while it sti
   // The home screen's code (with the navigator's) is a chunk of its own, which the first screen
   // does not wait for.
   const homeLoaded = page.waitForResponse(
-    (response) => /\/AppNavigator-\w+\.js$/.test(response.url()),
+    (response) => /\/AppScreens-\w+\.js$/.test(response.url()),
     {
       timeout: TIMEOUT_MS,
     },

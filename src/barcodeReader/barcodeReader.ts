@@ -1,4 +1,4 @@
-import { RETRY_DELAYS_MS } from '../root/lazyScreen';
+import { RETRY_DELAYS_MS } from '../navigation/lazyScreen';
 import type { FrameCode } from './frameReading';
 import type { FromReaderWorker, FrameToRead } from './workerMessages';
 

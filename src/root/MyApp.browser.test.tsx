@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createFakeService, testSettings } from '../../test/fakeTransport';
-import { LookupDepsContext } from './lookupDeps';
-import { WaitingForNetwork } from './WaitingForNetwork';
+import { createFakeService } from '../../test/fakeTransport';
+import { act, fireEvent, render, screen } from '../../test/render';
+import { WaitingForNetwork } from '../navigation/WaitingForNetwork';
 
 /** How often the home chunk was fetched. */
 const mockChunk = { fetches: 0 };
-jest.mock('./AppNavigator', () => {
+jest.mock('../navigation/AppNavigator', () => {
   mockChunk.fetches += 1;
-  return jest.requireActual('./AppNavigator');
+  return jest.requireActual('../navigation/AppNavigator');
 });
 
 // The browser's splash hand-over (the default file): the page's own splash comes first.
@@ -25,13 +24,7 @@ beforeEach(() => jest.useFakeTimers());
 
 test('the splash alone first, home fetched once its picture is there, and after 3 s home in its place', async () => {
   const service = createFakeService({});
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <MyApp />
-    </LookupDepsContext.Provider>,
-  );
+  render(<MyApp />, { service });
   const picture = screen.getByTestId('splash-picture');
   expect(mockChunk.fetches).toBe(0);
   await act(async () => fireEvent(picture, 'load'));
@@ -52,13 +45,7 @@ test('the splash counts its 3 s from the frame in which the page first showed it
   const page = globalThis as { firstSplash?: { paintedAt?: number } };
   page.firstSplash = { paintedAt: performance.now() - 1200 };
   try {
-    render(
-      <LookupDepsContext.Provider
-        value={{ settings: () => testSettings, transport: () => service.transport }}
-      >
-        <MyApp />
-      </LookupDepsContext.Provider>,
-    );
+    render(<MyApp />, { service });
     await act(async () => fireEvent(screen.getByTestId('splash-picture'), 'load'));
     await act(async () => jest.advanceTimersByTime(1799));
     expect(screen.getByTestId('splash-picture')).toBeOnTheScreen();

@@ -1,16 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-
-import { createFakeService, testSettings } from '../../test/fakeTransport';
+import { createFakeService } from '../../test/fakeTransport';
+import { act, render, screen } from '../../test/render';
 import { HomeStart, SplashThenHome } from './homeScreen';
-import { LookupDepsContext } from './lookupDeps';
 
 /** The network the home chunk and the icon font come over; `asked` counts the chunk's fetches. */
 const mockNetwork = { offline: true, asked: 0, failedFonts: new Set<string>() };
 
-jest.mock('./AppNavigator', () => {
+jest.mock('../navigation/AppNavigator', () => {
   mockNetwork.asked += 1;
   if (mockNetwork.offline) throw new TypeError('Failed to fetch dynamically imported module');
-  return jest.requireActual('./AppNavigator');
+  return jest.requireActual('../navigation/AppNavigator');
 });
 
 // As a browser's font faces: one that failed to load stays failed until its rule is unloaded.
@@ -42,13 +40,7 @@ test('a splash whose picture never settles fetches home after a second; offline,
   splash.unmount();
 
   const service = createFakeService({});
-  render(
-    <LookupDepsContext.Provider
-      value={{ settings: () => testSettings, transport: () => service.transport }}
-    >
-      <HomeStart />
-    </LookupDepsContext.Provider>,
-  );
+  render(<HomeStart />, { service });
   expect(screen.getByText('Kartu Tavirel')).toBeOnTheScreen();
   expect(screen.getByText('Menunggu jaringan')).toBeOnTheScreen();
 

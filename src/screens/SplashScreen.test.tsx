@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../root/navigation';
+import type { ScreenProps } from '../navigation/routes';
 import SplashScreen, { splashDelayMs } from './SplashScreen';
 import { roles } from '../theme/palette';
 import { act, fireEvent, render, screen, renderAppStack } from '../../test/render';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../../root/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { palette } from '../../theme/palette';
 import { createFakeService, type Answer, type FakeService } from '../../../test/fakeTransport';
 import { glyph, renderedTexts } from '../../../test/renderedText';

@@ -15,19 +15,17 @@ import { DrawingBoundary } from '../../components/DrawingBoundary';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
 import { palette, roles } from '../../theme/palette';
 import { boxPadding, surfaceStyles } from '../../theme/surfaces';
-import type { ScreenProps } from '../../root/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { CardNumberField } from './CardNumberField';
 import { ClearFieldButton } from './ClearFieldButton';
 import { useClearButtonPlace } from './fieldLayout';
 import { useFocusReturn } from './focusReturn';
 import { ResultPanel } from './ResultPanel';
 import { useResultReveal } from './revealResult';
-import { scanFromHome } from '../../root/routeResult';
+import { scanFromHome } from '../../navigation/scanFromHome';
 import { useLookupState, type LookupStateStore } from './lookupState';
 import { useCardLookup } from './useCardLookup';
 import { formCardWidth, isShortWindow, paneMaxWidth, windowClass } from './windowClass';
-import { useWhenIdle } from '../../components/useWhenIdle';
-import { warmUpScanner } from '../../root/scannerScreen';
 
 /** Space between the card number field and the buttons under it. */
 const buttonsMarginTop = 16;
@@ -92,7 +90,6 @@ export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
   const roomBelowField = buttonsMarginTop + buttonsHeight + boxPadding;
   const { store, lookUp, lookUpScanned } = useCardLookup();
   const clearPlace = useClearButtonPlace(formCardWidth(windowSize.width) - 2 * boxPadding);
-  useWhenIdle(warmUpScanner);
 
   // The field keeps (or gets) the focus, so the next number can be typed at once.
   const clearField = () => {
@@ -108,8 +105,6 @@ export default function HomePage({ navigation, route }: ScreenProps<'Home'>) {
     if (scannerOpen.current) return;
     scannerOpen.current = true;
     expectReturn();
-    // In case the home screen had no idle moment for it yet: the camera takes longer to start.
-    warmUpScanner();
     const scanned = await scanFromHome(navigation, route.key);
     scannerOpen.current = false;
     if (typeof scanned === 'string') await lookUpScanned(scanned, setCardNumber);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type ViewInstance } from 'react-native';
 
-import type { ScreenProps } from '../../root/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 
 /**
  * In a browser, gives the focus back to `target` (a button whose ref it is) once the screen shows

@@ -1,8 +1,8 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
 import { createFetchCard } from '../../lookup/lookupClient';
-import { LookupDepsContext } from '../../root/lookupDeps';
+import { useLookupDeps } from './lookupDeps';
 import { createLookupStateStore, type LookupStateStore } from './lookupState';
 
 /**
@@ -29,7 +29,7 @@ export interface CardLookup {
 
 /** The home screen's lookups, on the service its context names, one store for their state. */
 export function useCardLookup(): CardLookup {
-  const deps = useContext(LookupDepsContext);
+  const deps = useLookupDeps();
   const [lookup] = useState(() => {
     const store = createLookupStateStore();
     const fetchCard = createFetchCard({

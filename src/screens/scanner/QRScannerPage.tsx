@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TypeScaleText } from '../../components/TypeScaleText';
 import { palette, roles, tints } from '../../theme/palette';
-import type { ScreenProps } from '../../root/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { useBrowserBack } from './browserBack';
 import type { DetectedCode } from './detectedCode';
 import { ReadConfirmation } from './readConfirmation';

@@ -1,4 +1,4 @@
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './routes';
 
 /**
  * Opens the scanner above the home screen and resolves once home has the focus again, with what

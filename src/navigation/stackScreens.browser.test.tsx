@@ -1,13 +1,13 @@
 import { FakeWorker } from '../../test/fakeWorker';
 import { dispatch } from '../../test/fakeBrowserWindow';
 import { createFakeService } from '../../test/fakeTransport';
-import { act, fireEvent, renderHomeStack, screen, waitFor } from '../../test/render';
+import { act, fireEvent, renderAppStack, screen, waitFor } from '../../test/render';
 import { readerWaitingText } from '../screens/scanner/QRScannerPage';
-import { ScannerScreen } from './scannerScreen';
+import { HomeScreen, ScannerScreen } from './stackScreens';
 
-// The browser's scanner screen and its reader's readiness (the default files), in place of the
+// The browser's screens and the scanner's reader's readiness (the default files), in place of the
 // phones' ones (.native) that Jest resolves by default.
-jest.mock('./scannerScreen', () => jest.requireActual('./scannerScreen.tsx'));
+jest.mock('./stackScreens', () => jest.requireActual('./stackScreens.tsx'));
 jest.mock('../screens/scanner/readerReady', () =>
   jest.requireActual('../screens/scanner/readerReady.ts'),
 );
@@ -18,7 +18,10 @@ beforeEach(() => jest.useFakeTimers());
 const hint = 'Arahkan kamera ke QR pada kartu';
 
 test('the scanner opens at once; while its reader does not arrive it says it is getting ready, and it is ready as soon as the reader is', async () => {
-  renderHomeStack(createFakeService({}), ScannerScreen);
+  renderAppStack(
+    { Home: HomeScreen, QRScanner: ScannerScreen },
+    { service: createFakeService({}) },
+  );
   const scanQr = await screen.findByRole('button', { name: 'Scan QR' });
 
   // Home fetched the reader while idle, from the app's own site; it is still on its way.

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Splash: undefined;
   /**
-   * `scanned` is what the scanner closed with (routeResult.ts). Params are not checked when they
+   * `scanned` is what the scanner closed with (scanFromHome.ts). Params are not checked when they
    * are set, so home looks up only a text.
    */
   Home: { scanned?: unknown } | undefined;

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { BackArrow } from '../components/BackArrow';
 
 import { appBarTitleStyle, appTitle } from './appTitle';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 /**
  * Each screen's own options, over the app bar they all share (`appBarOptions`). The screen tests
