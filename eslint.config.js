@@ -67,6 +67,36 @@ const screenFolders = [
 
 const colourLiteral = '/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/';
 
+const colourRules = [
+  {
+    selector: `Literal[value=${colourLiteral}]`,
+    message: 'Take colours from src/theme/palette.ts.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${colourLiteral}]`,
+    message: 'Take colours from src/theme/palette.ts.',
+  },
+];
+
+// Text sizes and room come from the theme's tokens, so that one step has one value everywhere;
+// a value worked out from tokens (`touchTarget / 2`) is fine.
+const sizedStyle = '/^(fontSize|margin[A-Za-z]*|padding[A-Za-z]*|gap|rowGap|columnGap)$/';
+const sizedName = '/(fontSize|[Mm]argin|[Pp]adding|[Gg]ap)/';
+const sizeRules = [
+  {
+    selector: `Property[key.name=${sizedStyle}] > Literal[value=type(number)].value`,
+    message: 'Take font sizes and spacing from src/theme/ (typography.ts, spacing.ts).',
+  },
+  {
+    selector: `Property[key.name=${sizedStyle}] > UnaryExpression.value > Literal[value=type(number)]`,
+    message: 'Take font sizes and spacing from src/theme/ (typography.ts, spacing.ts).',
+  },
+  {
+    selector: `VariableDeclarator[id.name=${sizedName}] > Literal[value=type(number)].init`,
+    message: 'Take font sizes and spacing from src/theme/ (typography.ts, spacing.ts).',
+  },
+];
+
 // The app draws with its own theme and components; Paper stays installed only for the
 // benchmark's reference app, which is built from the same stack the app once used.
 const noPaper = {
@@ -165,20 +195,13 @@ module.exports = defineConfig([
     // Every colour comes from the theme's palette, so each shade has one name and one place.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', ...testFiles],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `Literal[value=${colourLiteral}]`,
-          message: 'Take colours from src/theme/palette.ts.',
-        },
-        {
-          selector: `TemplateElement[value.raw=${colourLiteral}]`,
-          message: 'Take colours from src/theme/palette.ts.',
-        },
-        noPaper,
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, noPaper] },
+  },
+  {
+    // What the screens, their parts and the navigator's own pages draw.
+    files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...sizeRules, noPaper] },
   },
   {
     files: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**'],

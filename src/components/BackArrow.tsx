@@ -4,6 +4,7 @@ import type { ViewInstance } from 'react-native';
 
 import { roles, tints } from '../theme/palette';
 import { IconButton } from './IconButton';
+import { spacing } from '../theme/spacing';
 
 /**
  * The app bar's back arrow in a browser, in place of the navigator's own (a 30 by 30 target): 48
@@ -26,7 +27,7 @@ export function BackArrow() {
       iconColor={roles.onBrand}
       rippleColor={tints.rippleOnBrand}
       // The navigator's arrow stands 14 from the bar's start.
-      style={{ marginStart: 2 }}
+      style={{ marginStart: spacing.xxs }}
     />
   );
 }

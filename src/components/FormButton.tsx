@@ -11,6 +11,7 @@ import {
 import type { IconName } from '../theme/icons';
 import { palette, roles, tints } from '../theme/palette';
 import { DecorativeIcon } from './DecorativeIcon';
+import { buttonPadding, spacing, touchTarget } from '../theme/spacing';
 
 export interface FormButtonProps {
   label: string;
@@ -23,10 +24,9 @@ export interface FormButtonProps {
 }
 
 const iconSize = 20;
-const iconGap = 8;
+const iconGap = spacing.sm;
 const borderWidth = 1.5;
-const paddingHorizontal = 6;
-const rowGap = 12;
+const rowGap = spacing.md;
 
 interface PlacedButtonProps extends FormButtonProps {
   /** Across the whole width, under the one before; otherwise an equal share of the row. */
@@ -81,7 +81,8 @@ export function labelsFitInRow(
 ): boolean {
   const count = labelWidths.length;
   const share = (rowWidth - rowGap * (count - 1)) / count;
-  const room = share - 2 * (borderWidth + paddingHorizontal) - iconSize * fontScale - iconGap;
+  const room =
+    share - 2 * (borderWidth + buttonPadding.horizontal) - iconSize * fontScale - iconGap;
   return labelWidths.every((width) => width <= room);
 }
 
@@ -138,11 +139,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: iconGap,
-    minHeight: 48,
-    // Little beside the content, so that both labels still fit side by side on a 320 screen.
-    paddingHorizontal,
-    paddingVertical: 10,
-    borderRadius: 24,
+    minHeight: touchTarget,
+    paddingHorizontal: buttonPadding.horizontal,
+    paddingVertical: buttonPadding.vertical,
+    borderRadius: touchTarget / 2,
     overflow: 'hidden',
   },
   shareOfRow: {

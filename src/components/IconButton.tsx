@@ -10,6 +10,7 @@ import {
 
 import type { IconName } from '../theme/icons';
 import { DecorativeIcon } from './DecorativeIcon';
+import { touchTarget } from '../theme/spacing';
 
 type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'android_ripple'> & {
   icon: IconName;
@@ -33,7 +34,7 @@ export function IconButton({
 }: IconButtonProps) {
   return (
     <Pressable
-      android_ripple={{ color: rippleColor, borderless: true, radius: 24 }}
+      android_ripple={{ color: rippleColor, borderless: true, radius: touchTarget / 2 }}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
       {...props}
     >
@@ -44,11 +45,11 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: 48,
-    height: 48,
+    width: touchTarget,
+    height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
+    borderRadius: touchTarget / 2,
   },
   pressed: {
     opacity: 0.7,

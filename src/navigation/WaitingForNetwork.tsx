@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette, roles } from '../theme/palette';
 import type { PlaceholderProps } from './lazyScreen';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 /** Said once a fetch of the screen's code has failed; the screen then opens by itself. */
 const waitingTitle = 'Menunggu jaringan';
@@ -29,8 +31,14 @@ export function WaitingForNetwork({ failed }: PlaceholderProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { alignItems: 'center', gap: 4, maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
+  message: { alignItems: 'center', gap: spacing.xs, maxWidth: 360 },
+  title: { fontSize: fontSizes.barTitle, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: fontSizes.body, lineHeight: 20, textAlign: 'center' },
 });

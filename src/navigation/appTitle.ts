@@ -1,5 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { fontSizes } from '../theme/typography';
+
 /** The app's name, in the home screen's app bar and the browser's tab. */
 export const appTitle = 'Kartu Tavirel';
 
@@ -12,6 +14,6 @@ export const appBarTitleStyle = {
   ...(Platform.OS === 'web' && {
     fontFamily:
       'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
-    fontSize: 18,
+    fontSize: fontSizes.barTitle,
   }),
 } as const satisfies TextStyle;

@@ -49,8 +49,12 @@ export const fontSizes = {
   small: 12,
   /** The line under the form's heading. */
   caption: 13,
-  /** A step above body text (14): the field's text, the error box's heading, the app's failure message. */
+  /** Body text: the waiting page's line. */
+  body: 14,
+  /** A step above body text: the field's text, the error box's heading, the app's failure message. */
   large: 16,
+  /** The app bar's title on the web (the navigator's own size) and the waiting page's heading. */
+  barTitle: 18,
   /** The form's heading and the card's name. */
   title: 20,
 } as const;

@@ -13,6 +13,8 @@ import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { unheard, unseen } from '../../components/MeasureOnly';
 import { palette } from '../../theme/palette';
 import { fieldBorderWidth, fieldGap, fieldIconSize, fieldPaddingHorizontal } from './fieldLayout';
+import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 interface CardNumberFieldProps {
   value: string;
@@ -75,7 +77,7 @@ export function CardNumberField({
 
 const styles = StyleSheet.create({
   field: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     gap: fieldGap,
@@ -90,14 +92,14 @@ const styles = StyleSheet.create({
     borderColor: palette.brand,
   },
   text: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: palette.slate900,
   },
   input: {
     flex: 1,
     // Without it a browser keeps the input at its default width, past the box with large text.
     minWidth: 0,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     // The box around the field shows the focus; the browser's own outline would double it.
     // A solid style is needed as well: a browser draws its focus ring (style auto) at any width.
     outlineStyle: 'solid',

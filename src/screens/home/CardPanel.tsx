@@ -15,6 +15,8 @@ import {
   stackedHeaderGap,
   useCardLayout,
 } from './cardLayout';
+import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 /** Spaces a line may break at: every white space but the no-break ones. */
 const breakableSpaces = /[^\S\u00A0\u2007\u202F]+/;
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
     gap: stackedHeaderGap,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: roles.heading,
   },
@@ -188,8 +190,8 @@ const styles = StyleSheet.create({
     // With very large text the label wraps inside the pill, so the name keeps room of its own.
     maxWidth: '50%',
     borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
   // Under the name, the badge has the card's width for its label.
   stackedBadge: {
@@ -200,18 +202,18 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSizes.small,
     fontWeight: 'bold',
     color: roles.onBrand,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.slate200,
-    marginVertical: 12,
+    marginVertical: spacing.md,
   },
   // The gap sits between lines only, so the card's inner margin below the last one stays even.
   rows: {
-    gap: 8,
+    gap: spacing.sm,
   },
   row: {
     flexDirection: 'row',
@@ -219,7 +221,7 @@ const styles = StyleSheet.create({
   },
   rowIcon: {
     flexShrink: 0,
-    marginTop: 2,
+    marginTop: spacing.xxs,
     marginRight: rowIconGap,
   },
   // Icon, label and separator never give up width, so the values of all five lines stay aligned.
@@ -247,6 +249,6 @@ const styles = StyleSheet.create({
   },
   stackedValue: {
     flex: 0,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
 });

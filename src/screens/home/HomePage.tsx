@@ -26,13 +26,15 @@ import { scanFromHome } from '../../navigation/scanFromHome';
 import { useLookupState, type LookupStateStore } from './lookupState';
 import { useCardLookup } from './useCardLookup';
 import { formCardWidth, isShortWindow, paneMaxWidth, windowClass } from './windowClass';
+import { spacing, touchTarget } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 /** Space between the card number field and the buttons under it. */
-const buttonsMarginTop = 16;
-/** The buttons' height until they are laid out: one row of buttons 48 high. */
-const oneButtonRowHeight = 48;
+const buttonsMarginTop = spacing.lg;
+/** The buttons' height until they are laid out: one row of buttons, a touch target high. */
+const oneButtonRowHeight = touchTarget;
 /** The clear button's target, which its row under the box keeps room for. */
-const clearButtonTarget = 48;
+const clearButtonTarget = touchTarget;
 
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };
@@ -222,13 +224,13 @@ const styles = StyleSheet.create({
     maxWidth: paneMaxWidth,
   },
   heading: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: roles.heading,
   },
   subtitle: {
-    marginTop: 4,
-    fontSize: 13,
+    marginTop: spacing.xs,
+    fontSize: fontSizes.caption,
     color: palette.slate500,
   },
   buttons: {

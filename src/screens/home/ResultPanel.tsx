@@ -9,6 +9,8 @@ import { palette } from '../../theme/palette';
 import { boxPadding, boxRadius } from '../../theme/surfaces';
 import { colorScheme } from '../../theme/theme';
 import { CardPanel } from './CardPanel';
+import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 export interface ResultPanelProps {
   isLoading: boolean;
@@ -132,17 +134,17 @@ function NotFoundPanel({ ref, onLaidOut }: PanelProps) {
 const styles = StyleSheet.create({
   progress: {
     alignItems: 'center',
-    paddingVertical: 24,
+    paddingVertical: spacing.xxl,
   },
   progressText: {
-    marginTop: 12,
+    marginTop: spacing.md,
     fontWeight: '500',
     color: palette.grey500,
   },
   iconLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   errorBox: {
     borderRadius: boxRadius,
@@ -153,12 +155,12 @@ const styles = StyleSheet.create({
   },
   errorHeading: {
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: palette.red900,
   },
   errorMessageBox: {
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   errorMessage: {
     color: palette.red800,

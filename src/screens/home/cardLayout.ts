@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { spacing } from '../../theme/spacing';
+
 /** The label column's width: the values of all five lines start under one another. */
 export const labelColumnWidth = 110;
 export const rowIconSize = 16;
-export const rowIconGap = 8;
+export const rowIconGap = spacing.sm;
 /** About what ": " takes at standard text size. */
 const separatorWidth = 8;
 /**
@@ -24,8 +26,8 @@ export function rowsStacked(rowsWidth: number, fontScale: number): boolean {
 }
 
 /** Space between the name and the badge, beside each other or one under the other. */
-export const headerGap = 12;
-export const stackedHeaderGap = 8;
+export const headerGap = spacing.md;
+export const stackedHeaderGap = spacing.sm;
 /**
  * At standard text size, the narrowest the name may be beside the badge; it grows with the text.
  * Below it the badge goes under the name.

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { spacing, touchTarget } from '../../theme/spacing';
+
 /** The card number field's box: its border, its inner margin at each side, its gaps. */
 export const fieldBorderWidth = 1.5;
-export const fieldPaddingHorizontal = 12;
-export const fieldGap = 8;
+export const fieldPaddingHorizontal = spacing.md;
+export const fieldGap = spacing.sm;
 export const fieldIconSize = 22;
-/** The clear button's 48 wide target reaches this far into the box's inner margin at the end. */
-export const clearButtonOverlap = 12;
-const clearButtonTarget = 48;
+/** The clear button's target reaches this far into the box's inner margin at the end. */
+export const clearButtonOverlap = spacing.md;
+const clearButtonTarget = touchTarget;
 /** About what nine digits take at the field's text size (16) with standard text. */
 const nineDigitsAtStandardSize = 80;
 

@@ -14,6 +14,7 @@ import { useScannerController } from './ScannerController';
 import { ScannerView } from './ScannerView';
 import { ScannerTitle } from './ScannerTitle';
 import { TorchButton } from './TorchButton';
+import { spacing } from '../../theme/spacing';
 
 /** Above the hint while the barcode reader is still on its way. */
 export const readerWaitingText = 'Menyiapkan pemindai…';
@@ -116,7 +117,7 @@ export default function QRScannerPage({ navigation }: ScreenProps<'QRScanner'>) 
 }
 
 /** The hint's distance from the bottom and side edges of the safe area. */
-const hintMargin = 24;
+const hintMargin = spacing.xxl;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: roles.camera },
@@ -128,9 +129,9 @@ const styles = StyleSheet.create({
   hintBox: {
     backgroundColor: tints.hintBox,
     borderRadius: 30,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  waitingBox: { marginBottom: 8, paddingVertical: 8 },
+  waitingBox: { marginBottom: spacing.sm, paddingVertical: spacing.sm },
   hintText: { color: palette.white, fontWeight: '500', textAlign: 'center' },
 });

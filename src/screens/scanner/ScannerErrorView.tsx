@@ -5,6 +5,7 @@ import { TypeScaleText } from '../../components/TypeScaleText';
 import { palette, roles, tints } from '../../theme/palette';
 import { appSettingsReachable } from './cameraAccess';
 import { permissionDeniedTitle, type ScannerFailure } from './scannerFailure';
+import { spacing, touchTarget } from '../../theme/spacing';
 
 export interface ScannerErrorViewProps {
   failure: ScannerFailure;
@@ -57,18 +58,18 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingTop: 24,
-    paddingHorizontal: 24,
+    gap: spacing.md,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
   },
   // A platform's message can be long: on a tablet its lines stay short enough to read.
   text: { color: palette.white, textAlign: 'center', maxWidth: 560 },
   settingsButton: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: touchTarget,
+    minWidth: touchTarget,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderRadius: 24,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: touchTarget / 2,
     borderWidth: 1.5,
     borderColor: palette.white,
   },
