@@ -56,7 +56,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: appId,
-    // The launcher's layers, drawn from the icon (scripts/draw-assets.ts); the monochrome one is
+    // The launcher's layers, drawn from the icon (scripts/drawAssets.ts); the monochrome one is
     // the themed icon of Android 13+. Before Android 8 the launcher shows the icon as it is.
     adaptiveIcon: {
       foregroundImage: './assets/icon_foreground.png',

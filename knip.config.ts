@@ -20,7 +20,7 @@ const config: KnipConfig = {
     'bench/bare-app/{index.ts,App.tsx,babel.config.js,metro.config.js}',
     // Metro picks a `.native` file over its plain twin on the phones.
     'src/**/*.native.{ts,tsx}',
-    // The scanner's Web Worker, bundled into public/ by scripts/copy-zxing-wasm.ts.
+    // The scanner's Web Worker, bundled into public/ by scripts/copyZxingWasm.ts.
     'src/barcodeReader/scanWorker.ts',
     // The web build's stand-ins, named by src/root/webTrims/trims.js for metro.config.js.
     'src/root/webTrims/*.{ts,js}',

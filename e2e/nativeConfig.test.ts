@@ -4,7 +4,7 @@ import { cp, mkdtemp, readdir, readFile, rm, stat, symlink } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { pngPixels } from '../scripts/draw-assets';
+import { pngPixels } from '../scripts/drawAssets';
 import { runCommand } from './support/process';
 import { projectRoot } from './support/webBuild';
 import { releaseSettings } from './support/releaseSettings';

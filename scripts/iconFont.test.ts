@@ -7,7 +7,7 @@ import { materialIconGlyphs } from '../src/theme/materialIconGlyphs';
 import { appFontFile, cutIconFont, fontDifferences, fullFontFile, listedGlyphs } from './iconFont';
 import { readTrueType } from './trueType';
 
-// When one of the first two fails, run `npx tsx scripts/generate-icon-font.ts` and commit.
+// When one of the first two fails, run `npx tsx scripts/generateIconFont.ts` and commit.
 describe('the icons the app ships', () => {
   test("the glyph map holds the listed icons with the full set's code points", () => {
     expect(materialIconGlyphs).toEqual(listedGlyphs());

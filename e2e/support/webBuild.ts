@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { finishWebExport } from '../../scripts/finish-web-export';
+import { finishWebExport } from '../../scripts/finishWebExport';
 import { runCommand } from './process';
 
 export const projectRoot = resolve(__dirname, '..', '..');
@@ -48,7 +48,7 @@ export async function expoExport(
 /**
  * Exports the web app the way a release is built: the reader .wasm copied into public/, then
  * `expo export` with the service settings inlined, then its policy and service worker
- * (scripts/finish-web-export.ts). The settings (a port picked per run) change
+ * (scripts/finishWebExport.ts). The settings (a port picked per run) change
  * every transform's cache key, so nothing of a shared cache could be reused: the export gets a
  * cache of its own, removed with the build, and the shared one is neither touched nor grown by
  * every run.

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { writeServiceWorker } from '../../scripts/finish-web-export';
+import { writeServiceWorker } from '../../scripts/finishWebExport';
 import { button, cardNumberField, homeHeading, openHome } from '../support/appScreens';
 import { launchChromium } from '../support/chromium';
 import { serveStatic, type StaticServer } from '../support/staticServer';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
-import { pngPixels } from '../../scripts/draw-assets';
+import { pngPixels } from '../../scripts/drawAssets';
 import { backArrow, button, homeHeading, openHome } from '../support/appScreens';
 import { saveScreenshot } from '../support/screenshots';
 import { readSuiteEnv } from '../support/suiteEnv';

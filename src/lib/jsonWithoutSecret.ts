@@ -1,4 +1,4 @@
-import { secretReplacer } from './failureText';
+import { secretReplacer } from './keyRedaction';
 import type { JsonRecord, JsonValue } from './json';
 
 /**

@@ -1,4 +1,5 @@
-import { DescribedFailure, oneLine, shortened, withoutSecret } from '../lib/failureText';
+import { DescribedFailure, oneLine, shortened } from '../lib/failureText';
+import { withoutSecret } from '../lib/keyRedaction';
 import { encodeFormValue } from '../lib/formEncoding';
 import { replyText } from '../lib/http/replyText';
 import {

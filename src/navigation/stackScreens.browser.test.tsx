@@ -8,8 +8,8 @@ import { HomeScreen, ScannerScreen } from './stackScreens';
 // The browser's screens and the scanner's reader's readiness (the default files), in place of the
 // phones' ones (.native) that Jest resolves by default.
 jest.mock('./stackScreens', () => jest.requireActual('./stackScreens.tsx'));
-jest.mock('../screens/scanner/readerReady', () =>
-  jest.requireActual('../screens/scanner/readerReady.ts'),
+jest.mock('../screens/scanner/useReaderReady', () =>
+  jest.requireActual('../screens/scanner/useReaderReady.ts'),
 );
 
 // The reader's tries again come on timers, which a failing test must not leave running.

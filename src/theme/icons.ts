@@ -1,7 +1,7 @@
 /**
  * Every Material icon the app draws, and no other. The glyph map (materialIconGlyphs.ts) and the
  * font the app ships (assets/fonts/MaterialIconsApp.ttf) are cut from this list by
- * `npx tsx scripts/generate-icon-font.ts`, so a name drawn anywhere must be here, and a name
+ * `npx tsx scripts/generateIconFont.ts`, so a name drawn anywhere must be here, and a name
  * that nothing draws any longer should leave.
  */
 export const iconNames = [

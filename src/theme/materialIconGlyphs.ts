@@ -1,4 +1,4 @@
-// Written by scripts/generate-icon-font.ts from the icon list; do not edit by hand.
+// Written by scripts/generateIconFont.ts from the icon list; do not edit by hand.
 import type { IconName } from './icons';
 
 /** The listed icons' code points, in the app's font as in the full Material Icons set. */

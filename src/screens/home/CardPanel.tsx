@@ -13,8 +13,8 @@ import {
   rowIconGap,
   rowIconSize,
   stackedHeaderGap,
-  useCardLayout,
 } from './cardLayout';
+import { useCardLayout } from './useCardLayout';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 

@@ -1,6 +1,3 @@
-import { useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-
 import { spacing } from '../../theme/spacing';
 
 /** The label column's width: the values of all five lines start under one another. */
@@ -41,7 +38,7 @@ export interface HeaderWidths {
   widestWord: number;
 }
 
-function isMeasured(widths: Partial<HeaderWidths>): widths is HeaderWidths {
+export function isMeasured(widths: Partial<HeaderWidths>): widths is HeaderWidths {
   return (
     widths.header !== undefined && widths.badge !== undefined && widths.widestWord !== undefined
   );
@@ -58,42 +55,4 @@ export function badgeUnderName(
 ): boolean {
   const besideBadge = header - headerGap - Math.min(badge, header / 2);
   return besideBadge < Math.max(minNameWidth * fontScale, widestWord);
-}
-
-type LayoutHandler = (event: LayoutChangeEvent) => void;
-
-/**
- * The card's layout from what its parts measure: `onRowsLayout` goes on the lines' column, and
- * `onHeaderLayout`, `onBadgeLayout` and `onWidestWordLayout` on the header, the badge and the
- * column of the name's words. Until everything is measured the card stands as on any phone:
- * values beside labels, the badge beside the name; once it is, `measured` is true and the card
- * stands as it will.
- */
-export function useCardLayout(): {
-  measured: boolean;
-  rowsStacked: boolean;
-  badgeUnderName: boolean;
-  onRowsLayout: LayoutHandler;
-  onHeaderLayout: LayoutHandler;
-  onBadgeLayout: LayoutHandler;
-  onWidestWordLayout: LayoutHandler;
-} {
-  const { fontScale } = useWindowDimensions();
-  const [rowsWidth, setRowsWidth] = useState<number | undefined>(undefined);
-  const [header, setHeader] = useState<Partial<HeaderWidths>>({});
-  const measure =
-    (key: keyof HeaderWidths): LayoutHandler =>
-    (event) => {
-      const { width } = event.nativeEvent.layout;
-      setHeader((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
-    };
-  return {
-    measured: rowsWidth !== undefined && isMeasured(header),
-    rowsStacked: rowsWidth !== undefined && rowsStacked(rowsWidth, fontScale),
-    badgeUnderName: isMeasured(header) && badgeUnderName(header, fontScale),
-    onRowsLayout: (event) => setRowsWidth(event.nativeEvent.layout.width),
-    onHeaderLayout: measure('header'),
-    onBadgeLayout: measure('badge'),
-    onWidestWordLayout: measure('widestWord'),
-  };
 }

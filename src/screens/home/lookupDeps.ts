@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 import type { HttpTransport } from '../../lib/http/transport';
 import type { LookupSettings } from '../../lookup/lookupClient';
@@ -14,14 +14,3 @@ export interface LookupDeps {
  * around it or around the screen alone, which the root then leaves as they are.
  */
 export const LookupDepsContext = createContext<LookupDeps | undefined>(undefined);
-
-/** The lookup's settings and transport; a screen drawn without them is a wiring fault. */
-export function useLookupDeps(): LookupDeps {
-  const deps = useContext(LookupDepsContext);
-  if (deps === undefined) {
-    throw new Error(
-      'The home screen is drawn without LookupDepsContext: nothing gave it a service.',
-    );
-  }
-  return deps;
-}

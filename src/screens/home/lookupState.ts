@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import type { LookupResult } from '../../lookup/types';
 import type { LookupStatePatch } from '../../lookup/lookupClient';
 
@@ -39,8 +37,4 @@ export function createLookupStateStore(): LookupStateStore {
       return () => listeners.delete(listener);
     },
   };
-}
-
-export function useLookupState(store: LookupStateStore): LookupState {
-  return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 
 import { CardNumberDecodingError, extractCardNumber } from '../../lookup/extractCardNumber';
 import { createFetchCard } from '../../lookup/lookupClient';
-import { useLookupDeps } from './lookupDeps';
+import { LookupDepsContext } from './lookupDeps';
 import { createLookupStateStore, type LookupStateStore } from './lookupState';
 
 /**
@@ -29,7 +29,12 @@ export interface CardLookup {
 
 /** The home screen's lookups, on the service its context names, one store for their state. */
 export function useCardLookup(): CardLookup {
-  const deps = useLookupDeps();
+  const deps = useContext(LookupDepsContext);
+  if (deps === undefined) {
+    throw new Error(
+      'The home screen is drawn without LookupDepsContext: nothing gave it a service.',
+    );
+  }
   const [lookup] = useState(() => {
     const store = createLookupStateStore();
     const fetchCard = createFetchCard({

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-
 /** The torch as the scanner screen shows it. */
 export interface TorchState {
   /** Whether the running camera has a torch that can be switched. */
@@ -95,19 +93,4 @@ export class ScannerController {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** A controller owned by the calling component: made with it, disposed when it unmounts. */
-export function useScannerController(): ScannerController {
-  const [controller] = useState(() => new ScannerController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
-}
-
-/** The controller's torch, drawn again whenever it changes. */
-export function useTorchState(controller: ScannerController): TorchState {
-  return useSyncExternalStore(
-    controller.subscribe,
-    useCallback(() => controller.torch, [controller]),
-  );
 }

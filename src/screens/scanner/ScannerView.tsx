@@ -11,10 +11,10 @@ import { AppState, Platform, StyleSheet, View, type ViewInstance } from 'react-n
 import { roles } from '../../theme/palette';
 import { allBarcodeTypes } from './codeFormats';
 import { failureFromMountError, hasCameraApi, permissionAskedByCameraStart } from './cameraAccess';
-import { useCameraPictureSize } from './cameraPictureSize';
-import { useCameraTorch } from './cameraTorch';
+import { useCameraPictureSize } from './useCameraPictureSize';
+import { useCameraTorch } from './useCameraTorch';
 import type { DetectedCode } from './detectedCode';
-import { scansOwnFrames, useFrameScanner } from './frameScanner';
+import { scansOwnFrames, useFrameScanner } from './useFrameScanner';
 import type { ScannerController } from './ScannerController';
 import { ScannerErrorView } from './ScannerErrorView';
 import {
@@ -30,7 +30,7 @@ export const detectionTimeoutMs = 250;
 /**
  * Phones: expo-camera's own scanner, reading every format. Nothing else is requested: it returns
  * no picture with a report, and it starts as soon as its view is shown. Browsers read the frames
- * themselves (frameScanner.ts).
+ * themselves (useFrameScanner.ts).
  */
 const scannerSettings: BarcodeSettings = { barcodeTypes: allBarcodeTypes };
 

@@ -1,6 +1,7 @@
 import { IconButton } from '../../components/IconButton';
 import { roles, tints } from '../../theme/palette';
-import { useTorchState, type ScannerController } from './ScannerController';
+import type { ScannerController } from './ScannerController';
+import { useTorchState } from './useTorchState';
 
 /**
  * The app bar's torch switch: shown only while the camera has a torch, and showing the torch as

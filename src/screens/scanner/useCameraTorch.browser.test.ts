@@ -5,8 +5,9 @@ import type { ViewInstance } from 'react-native';
 import { ScannerController } from './ScannerController';
 
 // The browser's files, in place of the phones' ones (.native.ts) that Jest resolves by default.
-const { useCameraTorch } = jest.requireActual<typeof import('./cameraTorch')>('./cameraTorch.ts');
-jest.mock('./cameraPictureSize', () => jest.requireActual('./cameraPictureSize.ts'));
+const { useCameraTorch } =
+  jest.requireActual<typeof import('./useCameraTorch')>('./useCameraTorch.ts');
+jest.mock('./useCameraPictureSize', () => jest.requireActual('./useCameraPictureSize.ts'));
 
 /** The torch hook on a camera view, its camera shown. */
 function renderTorch() {

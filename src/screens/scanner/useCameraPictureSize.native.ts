@@ -1,4 +1,4 @@
-import type { useCameraPictureSize as useWebCameraPictureSize } from './cameraPictureSize';
+import type { useCameraPictureSize as useWebCameraPictureSize } from './useCameraPictureSize';
 
 /**
  * Phones: expo-camera already analyses the biggest picture the camera gives beside its preview

@@ -1,4 +1,4 @@
-import type { useFrameScanner as webFrameScanner } from './frameScanner';
+import type { useFrameScanner as webFrameScanner } from './useFrameScanner';
 
 /** Phones: expo-camera's native scanning reports the codes. */
 export const scansOwnFrames = false;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
-import { useTorchState, type TorchSwitch } from './ScannerController';
-import type { useCameraTorch as useWebCameraTorch } from './cameraTorch';
+import type { TorchSwitch } from './ScannerController';
+import { useTorchState } from './useTorchState';
+import type { useCameraTorch as useWebCameraTorch } from './useCameraTorch';
 
 /**
  * expo-camera switches the torch through its `enableTorch` prop, which here follows the

@@ -1,4 +1,4 @@
-import { revealScroll } from './revealResult';
+import { revealScroll } from './useResultReveal';
 
 // A view from 64 to 400 in the window; the field 52 high; a panel's head (its top to the end of
 // its header) 80 high unless said.

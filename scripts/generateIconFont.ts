@@ -5,7 +5,7 @@
  * and 2,000 glyph names. Run it after changing the list; a unit test fails while either file
  * differs from the list.
  *
- *   npx tsx scripts/generate-icon-font.ts
+ *   npx tsx scripts/generateIconFont.ts
  */
 import { writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -18,7 +18,7 @@ async function main() {
     ([name, code]) => `  '${name}': 0x${code.toString(16)},`,
   );
   const source = [
-    '// Written by scripts/generate-icon-font.ts from the icon list; do not edit by hand.',
+    '// Written by scripts/generateIconFont.ts from the icon list; do not edit by hand.',
     "import type { IconName } from './icons';",
     '',
     "/** The listed icons' code points, in the app's font as in the full Material Icons set. */",

@@ -2,7 +2,8 @@ import { dispatch, fakeHistory } from '../../../test/fakeBrowserWindow';
 import { act, renderHook } from '@testing-library/react-native';
 
 // The browser's file, in place of the phones' one (.native.ts) that Jest resolves by default.
-const { useBrowserBack } = jest.requireActual<typeof import('./browserBack')>('./browserBack.ts');
+const { useBrowserBack } =
+  jest.requireActual<typeof import('./useBrowserBack')>('./useBrowserBack.ts');
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -3,7 +3,7 @@ import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { finishWebExport } from './finish-web-export';
+import { finishWebExport } from './finishWebExport';
 
 const root = resolve(__dirname, '..');
 const SPLASH = 'splash_tavirel.336fdafb96210131e669af93937d96c0.png';

@@ -5,8 +5,8 @@
  * A picture of at most 256 colours is stored with a palette, which holds the same pixels in a
  * fraction of the bytes.
  *
- *   npx tsx scripts/draw-assets.ts           write the pictures
- *   npx tsx scripts/draw-assets.ts --check   fail if a committed picture is not its source's
+ *   npx tsx scripts/drawAssets.ts           write the pictures
+ *   npx tsx scripts/drawAssets.ts --check   fail if a committed picture is not its source's
  */
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -345,7 +345,7 @@ function main(): void {
   if (stale.length > 0) {
     console.error(
       `Missing, stored without their palette, or not what their SVG sources render to: ${stale.join(', ')}. ` +
-        'Run `npx tsx scripts/draw-assets.ts` and commit the pictures.',
+        'Run `npx tsx scripts/drawAssets.ts` and commit the pictures.',
     );
     process.exit(1);
   }

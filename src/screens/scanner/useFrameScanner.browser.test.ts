@@ -2,7 +2,8 @@ import type { BarcodeReader } from '../../barcodeReader/barcodeReader';
 import type { FrameCode } from '../../barcodeReader/frameReading';
 
 // The browser's frame scanner (the default file), in place of the phones' one that Jest resolves.
-const { scanFrames } = jest.requireActual<typeof import('./frameScanner')>('./frameScanner.ts');
+const { scanFrames } =
+  jest.requireActual<typeof import('./useFrameScanner')>('./useFrameScanner.ts');
 
 /** A playing video as the page sees it: the test says when its next frame is shown. */
 class FakeVideo {

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
-import { withPictureSize } from './cameraPictureSize';
+import { withPictureSize } from './useCameraPictureSize';
 import { listenForCameraTrack } from './cameraTrack';
 import type { ScannerController } from './ScannerController';
 

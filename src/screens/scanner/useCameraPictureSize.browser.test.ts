@@ -3,8 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ViewInstance } from 'react-native';
 
 // The browser's file, in place of the phones' one (.native.ts) that Jest resolves by default.
-const { useCameraPictureSize } =
-  jest.requireActual<typeof import('./cameraPictureSize')>('./cameraPictureSize.ts');
+const { useCameraPictureSize } = jest.requireActual<typeof import('./useCameraPictureSize')>(
+  './useCameraPictureSize.ts',
+);
 
 test('each picture shown is asked for the full size, its other constraints kept, only while the camera is shown', () => {
   const area = new FakeCameraArea();

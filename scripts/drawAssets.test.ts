@@ -12,12 +12,12 @@ import {
   pngOfIco,
   pngPixels,
   render,
-} from './draw-assets';
+} from './drawAssets';
 
 const root = resolve(__dirname, '..');
 
 it('the committed pictures are what their SVG sources render to', async () => {
-  const check = ['tsx', 'scripts/draw-assets.ts', '--check'];
+  const check = ['tsx', 'scripts/drawAssets.ts', '--check'];
   await expect(runCommand('npx', check, { cwd: root })).resolves.toBeDefined();
 });
 
