@@ -40,10 +40,6 @@ const config: KnipConfig = {
     'jest-watch-typeahead',
     'jest-watch-select-projects',
   ],
-  ignoreIssues: {
-    // Exports that only their own file uses, in files other work is changing now.
-    'src/screens/home/fieldLayout.ts': ['exports'],
-  },
 };
 
 export default config;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colorScheme } from '../theme/theme';
+import { roles } from '../theme/palette';
 import { typeScale, type TypeScaleKey } from '../theme/typography';
 
 export interface TypeScaleTextProps extends TextProps {
@@ -17,5 +17,5 @@ export function TypeScaleText({ variant, style, ...props }: TypeScaleTextProps) 
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'left', color: colorScheme.onSurface },
+  text: { textAlign: 'left', color: roles.text },
 });

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { palette, roles, tints } from './palette';
-import { colorScheme } from './theme';
 
 /** WCAG's relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -79,7 +78,7 @@ test('every shade, role and tint is drawn with somewhere, so each colour has one
   const sources = appSources(join(__dirname, '..'))
     .map((path) => readFileSync(path, 'utf8'))
     .join('\n');
-  const unread = Object.entries({ palette, roles, tints, colorScheme }).flatMap(([set, colours]) =>
+  const unread = Object.entries({ palette, roles, tints }).flatMap(([set, colours]) =>
     Object.keys(colours)
       .filter((name) => !new RegExp(`\\b${set}\\.${name}\\b`).test(sources))
       .map((name) => `${set}.${name}`),

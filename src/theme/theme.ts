@@ -3,12 +3,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { palette, roles } from './palette';
 
-/** The roles that screens read by their Material names. */
-export const colorScheme = {
-  primary: palette.brand,
-  onSurface: roles.text,
-} as const;
-
 /** The navigator's colours, so that every page without a background of its own gets ours. */
 export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,

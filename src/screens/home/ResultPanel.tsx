@@ -7,7 +7,6 @@ import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { MeasureOnly } from '../../components/MeasureOnly';
 import { palette } from '../../theme/palette';
 import { boxPadding, boxRadius } from '../../theme/surfaces';
-import { colorScheme } from '../../theme/theme';
 import { CardPanel } from './CardPanel';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
@@ -76,7 +75,7 @@ function ProgressPanel({ ref }: PanelProps) {
     <View ref={ref} style={styles.progress} accessibilityLiveRegion="polite" testID="result-panel">
       <ActivityIndicator
         size={24}
-        color={colorScheme.primary}
+        color={palette.brand}
         accessible
         role="progressbar"
         accessibilityLabel="Memeriksa Data Kartu..."
