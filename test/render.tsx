@@ -17,7 +17,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Button } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { appLookupDeps } from '../src/root/lookupDeps';
+import { appLookupDeps } from '../src/root/appLookupDeps';
 import type { RootStackParamList, ScreenProps } from '../src/navigation/routes';
 import { scanFromHome } from '../src/navigation/scanFromHome';
 import { screenOptions } from '../src/navigation/screenOptions';

@@ -54,6 +54,7 @@ const LOOKUP_MODULES = [
   'lib/http/replyText',
   'lib/json',
   'lib/jsonWithoutSecret',
+  'lib/keyRedaction',
   'lib/uriReference',
   'lib/utf8',
   'lib/whitespace',

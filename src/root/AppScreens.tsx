@@ -2,7 +2,7 @@ import { useContext } from 'react';
 
 import AppNavigator, { type AppNavigatorProps } from '../navigation/AppNavigator';
 import { LookupDepsContext } from '../screens/home/lookupDeps';
-import { appLookupDeps } from './lookupDeps';
+import { appLookupDeps } from './appLookupDeps';
 
 /**
  * The navigator, its lookups going to the build's service through the platform's transport,
