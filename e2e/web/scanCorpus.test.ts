@@ -59,6 +59,9 @@ async function readPhotos(): Promise<Photo[]> {
   return photos;
 }
 
+/** How long the back arrow is tried once a scan is given up; it is gone if the scan just closed. */
+const GIVE_UP_MS = 5_000;
+
 interface Tally {
   right: number;
   wrong: { photo: string; field: string; number: string }[];
@@ -99,10 +102,19 @@ async function scanEach(photos: Photo[], surround: string, noisy: boolean): Prom
     await cardNumberField(page).fill('');
     const start = Date.now();
     await button(page, 'Scan QR').click();
-    const field = await scannedNumber(page);
+    let field = await scannedNumber(page);
+    if (field === null) {
+      const wentBack = await backArrow(page)
+        .click({ timeout: GIVE_UP_MS })
+        .then(
+          () => true,
+          () => false,
+        );
+      // The scanner closed by itself as the wait ran out: its number counts like any other.
+      if (!wentBack) field = await scannedNumber(page);
+    }
     if (field === null) {
       tally.unread += 1;
-      await backArrow(page).click();
     } else if (field === photo.number) {
       tally.right += 1;
       tally.readMs.push(Date.now() - start);

@@ -1,6 +1,6 @@
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 
-import { centreOf, readFrame, type Pixels } from './frameReading';
+import { centreOf, readFrame, type FrameCode, type Pixels } from './frameReading';
 
 /** What one reading of zxing finds: nothing, or one code of a symbology. */
 type Found = null | { text: string; format: string; symbology: string };
@@ -42,7 +42,7 @@ function readerFinding(byHistogram: Found, byThreshold: Found, inCentre: Found) 
 }
 
 describe('readFrame', () => {
-  test.each<[string, Found, Found, Found, { rawValue: string; format: string }[], number]>([
+  test.each<[string, Found, Found, Found, FrameCode[], number]>([
     [
       'both readings agree on a linear code',
       ean('4006381333931'),
@@ -64,7 +64,7 @@ describe('readFrame', () => {
       null,
       ean('9780140013993'),
       null,
-      [{ rawValue: '9780140013993', format: 'ean13' }],
+      [{ rawValue: '9780140013993', format: 'ean13', singleReading: true }],
       2,
     ],
     [
@@ -72,8 +72,16 @@ describe('readFrame', () => {
       ean('4006381333931'),
       null,
       null,
-      [{ rawValue: '4006381333931', format: 'ean13' }],
+      [{ rawValue: '4006381333931', format: 'ean13', singleReading: true }],
       2,
+    ],
+    [
+      'a linear code in the centre alone: marked as one reading alone found it',
+      null,
+      null,
+      ean('4006381333931'),
+      [{ rawValue: '4006381333931', format: 'ean13', singleReading: true }],
+      3,
     ],
     [
       'a QR code counts from the first reading, with no second',

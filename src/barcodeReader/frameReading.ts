@@ -11,6 +11,8 @@ export interface Pixels {
 export interface FrameCode {
   readonly rawValue: string;
   readonly format: string;
+  /** A linear code that only one of the frame's two readings found (the other found nothing). */
+  readonly singleReading?: true;
 }
 
 export type ReadPixels = (pixels: Pixels, options: ReaderOptions) => Promise<ReadResult[]>;
@@ -58,8 +60,9 @@ const expoNames: Readonly<Record<string, string>> = {
   UPCE: 'upc_e',
 };
 
-function frameCode(result: ReadResult): FrameCode {
-  return { rawValue: result.text, format: expoNames[result.format] ?? result.format };
+function frameCode(result: ReadResult, singleReading = false): FrameCode {
+  const code = { rawValue: result.text, format: expoNames[result.format] ?? result.format };
+  return singleReading ? { ...code, singleReading } : code;
 }
 
 /** Linear symbologies carry a check digit at most; these correct their own errors. */
@@ -87,7 +90,8 @@ export function centreOf(frame: Pixels): Pixels {
  * The code a frame shows, read twice over: with zxing's line histogram and with a fixed
  * threshold. A 2D code counts from either. A linear code counts only when the two readings do
  * not contradict each other: on a still frame a misread comes back the same on every frame, but
- * not the same from both readings. When neither reads anything, the centre of the frame is read
+ * not the same from both readings. A linear code that only one reading found is marked so: the
+ * confirmation asks more of it, since a misread under noise comes from one reading alone. When neither reads anything, the centre of the frame is read
  * on its own at full resolution, so that a small code is not lost in a plain surround.
  */
 export async function readFrame(frame: Pixels, read: ReadPixels): Promise<FrameCode[]> {
@@ -97,7 +101,7 @@ export async function readFrame(frame: Pixels, read: ReadPixels): Promise<FrameC
   if (byThreshold && isMatrix(byThreshold)) return [frameCode(byThreshold)];
   if (byHistogram && byThreshold && byHistogram.text !== byThreshold.text) return [];
   const found = byHistogram ?? byThreshold;
-  if (found) return [frameCode(found)];
+  if (found) return [frameCode(found, !(byHistogram && byThreshold))];
   const [inCentre] = await read(centreOf(frame), { ...fixedThreshold, tryDownscale: false });
-  return inCentre ? [frameCode(inCentre)] : [];
+  return inCentre ? [frameCode(inCentre, !isMatrix(inCentre))] : [];
 }

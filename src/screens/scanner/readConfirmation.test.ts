@@ -1,11 +1,17 @@
 import type { DetectedCode } from './detectedCode';
 import { ReadConfirmation } from './readConfirmation';
 
-/** A report of one code: a text alone is an EAN-13, `qr:` marks a QR code; null is no report. */
+/**
+ * A report of one code: a text alone is an EAN-13, `qr:` marks a QR code, `1:` an EAN-13 that only
+ * one of the web reader's two readings found; null is no report.
+ */
 type Report = string | null;
 
 function codesOf(report: string): DetectedCode[] {
   if (report.startsWith('qr:')) return [{ rawValue: report.slice(3), format: 'qr' }];
+  if (report.startsWith('1:')) {
+    return [{ rawValue: report.slice(2), format: 'ean13', singleReading: true }];
+  }
   return [{ rawValue: report, format: 'ean13' }];
 }
 
@@ -37,6 +43,13 @@ describe('ReadConfirmation', () => {
       [X, X],
       [X, 2],
     ],
+    ['found by one reading alone: taken at its third read', [`1:${R}`, `1:${R}`, `1:${R}`], [R, 3]],
+    [
+      'a misread one reading gives twice among noisy frames is not taken',
+      [`1:${X}`, null, `1:${X}`, null],
+      null,
+    ],
+    ['one read backed by both readings is enough beside one alone', [`1:${R}`, R], [R, 2]],
     [
       'a QR code counts at its first read',
       ['qr:https://cek.example.id/verifikasi/1'],
