@@ -45,11 +45,10 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   });
 }
 
+type StartFigures = Omit<LoadFigures, 'loaded'>;
+
 /** Opens the app in `page` and waits for its marks: the first paint, first screen and home. */
-async function startMarks(
-  page: Page,
-  origin: string,
-): Promise<{ firstScreen: number; homeUsable: number; firstPaint: number }> {
+async function startMarks(page: Page, origin: string): Promise<StartFigures> {
   await page.goto(origin, { timeout: LOAD_TIMEOUT_MS });
   return (await (
     await page.waitForFunction(
@@ -57,13 +56,13 @@ async function startMarks(
         const { firstScreen, homeUsable } = (window as unknown as BenchWindow).__bench;
         const paint = performance.getEntriesByName('first-paint')[0];
         return homeUsable !== null && firstScreen !== null && paint
-          ? { firstScreen, homeUsable, firstPaint: paint.startTime }
+          ? { firstPaintMs: paint.startTime, firstScreenMs: firstScreen, homeUsableMs: homeUsable }
           : null;
       },
       undefined,
       { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     )
-  ).jsonValue()) as { firstScreen: number; homeUsable: number; firstPaint: number };
+  ).jsonValue()) as StartFigures;
 }
 
 /**
@@ -77,18 +76,13 @@ export async function lowEndStart(browser: Browser, app: AppUnderTest): Promise<
     const page = await context.newPage();
     await throttle(context, page);
     const marks = await startMarks(page, app.site.origin);
-    return {
-      firstPaintMs: marks.firstPaint,
-      firstScreenMs: marks.firstScreen,
-      homeUsableMs: marks.homeUsable,
-      loaded: await loadedBytes(page, app.site, marks.firstScreen, fetched),
-    };
+    return { ...marks, loaded: await loadedBytes(page, app.site, marks.firstScreenMs, fetched) };
   } finally {
     await context.close();
   }
 }
 
-export type RepeatFigures = Omit<LoadFigures, 'loaded'> & {
+export type RepeatFigures = StartFigures & {
   /** What the repeat visit fetched from the network rather than from the service worker. */
   networkRequests: number;
 };
@@ -115,13 +109,7 @@ export async function lowEndRepeat(browser: Browser, app: AppUnderTest): Promise
       if (!response.fromServiceWorker()) networkRequests += 1;
     });
     await throttle(context, page);
-    const marks = await startMarks(page, app.site.origin);
-    return {
-      firstPaintMs: marks.firstPaint,
-      firstScreenMs: marks.firstScreen,
-      homeUsableMs: marks.homeUsable,
-      networkRequests,
-    };
+    return { ...(await startMarks(page, app.site.origin)), networkRequests };
   } finally {
     await context.close();
   }
