@@ -63,10 +63,17 @@ test('at 206 px the card is never seen before it stands as it will: the badge un
     const card = document.querySelector('[data-testid="result-panel"]');
     return card !== null && getComputedStyle(card).opacity === '1';
   });
-  const titleBox = await box(title);
-  const badgeBox = await box(page.getByLabel('Status: STATUS TIDAK DIKENAL', { exact: true }));
-  const settled = { badgeUnder: badgeBox.y >= titleBox.y + titleBox.height };
-  expect(settled).toEqual({ badgeUnder: true });
+  // Both boxes in one look: the page may still be scrolling the card into view, and boxes read
+  // one after the other would then stand at different scroll offsets.
+  const settled = await title.evaluate((heading) => {
+    const badge = document.querySelector('[aria-label="Status: STATUS TIDAK DIKENAL"]');
+    const titleRect = heading.getBoundingClientRect();
+    return {
+      badgeUnder: badge !== null && badge.getBoundingClientRect().top >= titleRect.bottom,
+      titleHeight: Math.round(titleRect.height),
+    };
+  });
+  expect(settled.badgeUnder).toBe(true);
 
   const frames = await page.evaluate(
     () => (window as unknown as { cardFrames: CardFrame[] }).cardFrames,
@@ -74,7 +81,7 @@ test('at 206 px the card is never seen before it stands as it will: the badge un
   const seen = frames.filter((frame) => frame.visible);
   expect(seen.length).toBeGreaterThan(0);
   const unlike = seen.filter(
-    (frame) => !frame.badgeUnder || frame.titleHeight !== Math.round(titleBox.height),
+    (frame) => !frame.badgeUnder || frame.titleHeight !== settled.titleHeight,
   );
   expect(unlike).toEqual([]);
 });
