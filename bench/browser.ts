@@ -21,8 +21,8 @@ const PAUSE_MS = 1000;
 /**
  * Run in the page before its own scripts: `afterPaint` calls back once the frame in which it was
  * asked has been drawn (a task queued from the frame's animation callback runs after the paint).
- * The first screen's time is noted as soon as its element is in the page and painted, and home's
- * as soon as its form's field is: both apps have a text field on their home screen only.
+ * The first screen's time is noted as soon as its element is shown and painted, and home's as
+ * soon as its form's field is: both apps have a text field on their home screen only.
  */
 function initScript(firstScreenSelector: string): string {
   return `
@@ -32,13 +32,16 @@ function initScript(firstScreenSelector: string): string {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
+    // Shown, not merely in the page: a screen may be laid out unseen before it is shown.
     const watchFor = (selector, mark) => {
+      const shown = () => [...document.querySelectorAll(selector)].some((element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
       const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
+        if (!shown()) return;
         observer.disconnect();
         window.__benchAfterPaint((time) => { window.__bench[mark] ??= time; });
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
     };
     watchFor(${JSON.stringify(firstScreenSelector)}, 'firstScreen');
     // The app's page draws the splash picture itself before any script, and notes its frame.

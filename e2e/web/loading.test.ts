@@ -150,7 +150,7 @@ test("the app's splash counts its 3 s from the page's picture, however late its 
   await page.getByTestId('splash').waitFor();
   const now = await page.evaluate(() => performance.now());
   await page.clock.runFor(paintedAt + 3000 - now - 1);
-  await expect(homeHeading(page).count()).resolves.toBe(0);
+  await expect(homeHeading(page).isVisible()).resolves.toBe(false);
   await page.clock.runFor(1);
   await homeHeading(page).waitFor({ timeout: 30_000 });
 });

@@ -51,7 +51,12 @@ test("the splash fetches the home screen's code from the app itself while it sti
   expect(home.status()).toBe(200);
   await expect(home.finished()).resolves.toBeNull();
   await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
-  await expect(homeHeading(page).count()).resolves.toBe(0);
+  // Home is drawn under the splash, so that the splash's end shows it at once, but until then
+  // it is neither seen nor reached from the keyboard.
+  await homeHeading(page).waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+  await expect(homeHeading(page).isVisible()).resolves.toBe(false);
+  await page.keyboard.press('Tab');
+  await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.toBe('BODY');
 
   await page.clock.runFor(SPLASH_MS);
   await homeHeading(page).waitFor({ timeout: TIMEOUT_MS });

@@ -75,7 +75,11 @@ export function homeAfterSplash(loadNavigator: () => Promise<HomeNavigator>) {
     return <SplashScreen navigation={navigation} onPictureSettled={pictureSettled} />;
   }
 
-  return { HomeStart, SplashThenHome };
+  return {
+    HomeStart,
+    SplashThenHome,
+    homeCode: { isLoaded: home.isLoaded, subscribe: home.subscribe },
+  };
 }
 
 const styles = StyleSheet.create({

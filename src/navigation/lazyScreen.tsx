@@ -15,6 +15,9 @@ export interface LazyScreen<Props extends object> {
    * browser comes back online.
    */
   preload(): Promise<boolean>;
+  /** Whether the screen's code is there; `subscribe` tells of each change. */
+  isLoaded(): boolean;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface LazyScreenOptions {
@@ -104,5 +107,5 @@ export function lazyScreen<Props extends object>(
       : createElement(Placeholder, { failed: hasFailed });
   }
 
-  return { Screen, preload };
+  return { Screen, preload, isLoaded: () => page !== undefined, subscribe };
 }
