@@ -82,11 +82,16 @@ export class FakeCameraArea {
     if (capture === true) this.capturing.get(type)?.delete(listener);
   }
 
-  /** A video inside starts showing `track` (or a picture without a stream) and knows its size. */
+  /**
+   * A video inside is given `track` (or a picture without a stream), then knows its size: the
+   * media events `loadstart` and `loadedmetadata`, in that order.
+   */
   showVideo(track: FakeVideoTrack | undefined): void {
     const video = new FakeVideoElement(track ? new FakeMediaStream([track]) : null);
-    const event = new Event('loadedmetadata');
-    Object.defineProperty(event, 'target', { value: video });
-    for (const listener of this.capturing.get('loadedmetadata') ?? []) listener(event);
+    for (const type of ['loadstart', 'loadedmetadata']) {
+      const event = new Event(type);
+      Object.defineProperty(event, 'target', { value: video });
+      for (const listener of this.capturing.get(type) ?? []) listener(event);
+    }
   }
 }

@@ -1,27 +1,39 @@
 /**
+ * When a camera picture's video is told of: as soon as the video is given its stream
+ * (`loadstart`), or once the picture's size is known (`loadedmetadata`).
+ */
+type VideoMoment = 'loadstart' | 'loadedmetadata';
+
+/**
  * Browsers: calls `onVideo` with each camera picture's video element that starts inside `area`,
- * as soon as its size is known (expo-camera hands the page neither element nor track). Returns
- * the call that stops listening.
+ * at `moment` (expo-camera hands the page neither element nor track). Returns the call that
+ * stops listening.
  */
 export function listenForCameraVideo(
   area: HTMLElement,
   onVideo: (video: HTMLVideoElement) => void,
+  moment: VideoMoment = 'loadedmetadata',
 ): () => void {
   // The media event does not bubble; a capturing listener still sees it on its way down.
-  const onLoadedMetadata = (event: Event) => {
+  const onMoment = (event: Event) => {
     if (event.target instanceof HTMLVideoElement) onVideo(event.target);
   };
-  area.addEventListener('loadedmetadata', onLoadedMetadata, true);
-  return () => area.removeEventListener('loadedmetadata', onLoadedMetadata, true);
+  area.addEventListener(moment, onMoment, true);
+  return () => area.removeEventListener(moment, onMoment, true);
 }
 
 /** As `listenForCameraVideo`, with the video track of each picture. */
 export function listenForCameraTrack(
   area: HTMLElement,
   onTrack: (track: MediaStreamTrack | undefined) => void,
+  moment: VideoMoment = 'loadedmetadata',
 ): () => void {
-  return listenForCameraVideo(area, (video) => {
-    const stream = video.srcObject;
-    onTrack(stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined);
-  });
+  return listenForCameraVideo(
+    area,
+    (video) => {
+      const stream = video.srcObject;
+      onTrack(stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined);
+    },
+    moment,
+  );
 }

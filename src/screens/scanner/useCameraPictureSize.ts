@@ -19,8 +19,10 @@ export function withPictureSize<Constraints extends MediaTrackConstraints>(
 
 /**
  * Browsers, with `areaRef` on the view the camera is drawn in: expo-camera opens the camera with
- * no size, so the size is asked of its track as soon as the track is shown. expo-camera's own
- * later constraints name no size, and a browser keeps the picture it has for those.
+ * no size, so the size is asked of its track as soon as the video is given it, before its first
+ * frame: asked later, the camera starts again at the new size and the first frames at the small
+ * one are lost time. expo-camera's own later constraints name no size, and a browser keeps the
+ * picture it has for those.
  */
 export function useCameraPictureSize(
   cameraShown: boolean,
@@ -30,9 +32,13 @@ export function useCameraPictureSize(
     // react-native-web draws a View as a DOM element and hands that element to its ref.
     const area = areaRef.current as unknown as HTMLElement | null;
     if (!cameraShown || !area) return;
-    return listenForCameraTrack(area, (track) => {
-      // A camera that refuses keeps the picture it has, which is still read.
-      track?.applyConstraints(withPictureSize(track.getConstraints())).catch(() => undefined);
-    });
+    return listenForCameraTrack(
+      area,
+      (track) => {
+        // A camera that refuses keeps the picture it has, which is still read.
+        track?.applyConstraints(withPictureSize(track.getConstraints())).catch(() => undefined);
+      },
+      'loadstart',
+    );
   }, [cameraShown, areaRef]);
 }

@@ -105,3 +105,49 @@ test('each new frame goes to the reader once it is ready, one at a time, those s
   await settle();
   expect(onCodes).toHaveBeenCalledTimes(1);
 });
+
+test('a frame the browser cannot take yet is taken again at the next animation frame, not a camera frame later', async () => {
+  const animationFrames: (() => void)[] = [];
+  const requestAnimationFrame = jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation((callback) => animationFrames.push(() => callback(0)));
+  const cancelAnimationFrame = jest.spyOn(globalThis, 'cancelAnimationFrame');
+  try {
+    let refusals = 1;
+    Object.assign(globalThis, {
+      createImageBitmap: async () => {
+        if (refusals-- > 0) throw new Error('The ImageBitmap could not be allocated.');
+        return { name: `frame ${++taken}`, close: () => undefined };
+      },
+    });
+    const video = new FakeVideo();
+    const { reader, reads } = fakeReader();
+    reader.isReady = true;
+    const stop = scanFrames(
+      video as unknown as HTMLVideoElement,
+      reader as unknown as BarcodeReader,
+      jest.fn(),
+    );
+    await settle();
+    expect({ reads: reads.length, animationFrames: animationFrames.length }).toEqual({
+      reads: 0,
+      animationFrames: 1,
+    });
+    animationFrames.shift()?.();
+    await settle();
+    expect(reads.map((read) => read.frame)).toEqual(['frame 1']);
+
+    // Refused again and stopped before the animation frame: nothing is left to run.
+    reads[0].answer([]);
+    await settle();
+    refusals = 1;
+    video.showFrame();
+    await settle();
+    expect(animationFrames).toHaveLength(1);
+    stop();
+    expect(cancelAnimationFrame).toHaveBeenCalledTimes(1);
+  } finally {
+    requestAnimationFrame.mockRestore();
+    cancelAnimationFrame.mockRestore();
+  }
+});

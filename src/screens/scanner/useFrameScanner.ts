@@ -49,19 +49,30 @@ export function scanFrames(
   const clock = frameClock(video);
   let stopped = false;
   let reading = false;
+  let retry: number | undefined;
   const read = () => {
     if (stopped || reading || !reader.isReady) return;
     if (video.readyState < video.HAVE_CURRENT_DATA) return;
     if (video.videoWidth === 0 || video.videoHeight === 0) return;
     reading = true;
     createImageBitmap(video)
-      .then((frame) => reader.read(frame))
       .then(
-        (codes) => {
-          if (!stopped && codes.length > 0) onCodes(codes);
+        (frame) =>
+          reader.read(frame).then(
+            (codes) => {
+              if (!stopped && codes.length > 0) onCodes(codes);
+            },
+            // A reader that stopped: the next frame is tried.
+            () => undefined,
+          ),
+        // Chromium may not hold the camera's first frame yet though the video says it has one:
+        // the frame is taken again at the next animation frame, not a whole camera frame later.
+        () => {
+          retry ??= requestAnimationFrame(() => {
+            retry = undefined;
+            read();
+          });
         },
-        // A frame the browser could not take, or a reader that stopped: the next frame is tried.
-        () => undefined,
       )
       .finally(() => {
         reading = false;
@@ -79,6 +90,7 @@ export function scanFrames(
   return () => {
     stopped = true;
     clock.cancel();
+    if (retry !== undefined) cancelAnimationFrame(retry);
     video.removeEventListener('loadeddata', read);
   };
 }
