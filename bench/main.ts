@@ -389,6 +389,7 @@ function report(
         label: 'home usable: app / bare',
         ours: median(slow('app', (r) => r.homeUsableMs)),
         reference: median(slow('bare', (r) => r.homeUsableMs)),
+        goal: HOME_RATIO_GOAL,
       },
       {
         label: 'image bytes of a visit with one scan: app / bare',
@@ -426,7 +427,6 @@ function report(
   const repeatFirst = median(repeat.map((r) => r.firstScreenMs));
   out.push(
     goal('low-end home usable, cold', coldHome, coldHome <= HOME_GOAL_MS, `<= ${HOME_GOAL_MS} ms`),
-    `low-end home usable, cold: app / bare ${(coldHome / median(slow('bare', (r) => r.homeUsableMs))).toFixed(3)}x  goal <= ${HOME_RATIO_GOAL}: ${coldHome / median(slow('bare', (r) => r.homeUsableMs)) <= HOME_RATIO_GOAL ? 'met' : 'NOT met'}`,
     goal(
       'low-end splash on screen, cold',
       coldSplash,
