@@ -80,8 +80,12 @@ async function splashPicture(distDir: string): Promise<string> {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-/** index.html with the splash picture, the registration and the policy. */
-export function finishedPage(page: string, splashUrl: string, serviceOrigin: string): string {
+/** index.html with the splash picture, the registration and the policy; and the policy. */
+function finishedPage(
+  page: string,
+  splashUrl: string,
+  serviceOrigin: string,
+): { page: string; policy: string } {
   if (!page.includes(`src="${SPLASH_SOURCE}"`)) {
     throw new Error(`index.html has no splash picture at ${SPLASH_SOURCE}`);
   }
@@ -92,10 +96,13 @@ export function finishedPage(page: string, splashUrl: string, serviceOrigin: str
   const policy = contentSecurityPolicy(serviceOrigin, inline);
   const charset = '<meta charset="utf-8" />';
   if (!withScripts.includes(charset)) throw new Error(`index.html has no ${charset}`);
-  return withScripts.replace(
-    charset,
-    `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-  );
+  return {
+    page: withScripts.replace(
+      charset,
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    ),
+    policy,
+  };
 }
 
 export interface ShellFigures {
@@ -139,13 +146,12 @@ export async function finishWebExport(
 ): Promise<ShellFigures> {
   const serviceOrigin = serviceOriginOf(env[baseUrlVariable]);
   const pagePath = join(distDir, 'index.html');
-  const page = finishedPage(
+  const { page, policy } = finishedPage(
     await readFile(pagePath, 'utf8'),
     await splashPicture(distDir),
     serviceOrigin,
   );
   await writeFile(pagePath, page);
-  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
   return { policy, ...(await writeServiceWorker(distDir)) };
 }
 
