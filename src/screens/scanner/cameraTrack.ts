@@ -1,3 +1,14 @@
+import type { RefObject } from 'react';
+import type { ViewInstance } from 'react-native';
+
+/**
+ * Browsers: the element of the view the camera is drawn in, where the camera's video will be.
+ * react-native-web draws a View as a DOM element and hands that element to its ref.
+ */
+export function cameraAreaElement(areaRef: RefObject<ViewInstance | null>): HTMLElement | null {
+  return areaRef.current as unknown as HTMLElement | null;
+}
+
 /**
  * When a camera picture's video is told of: as soon as the video is given its stream
  * (`loadstart`), or once the picture's size is known (`loadedmetadata`).

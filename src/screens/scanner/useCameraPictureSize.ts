@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
-import { listenForCameraTrack } from './cameraTrack';
+import { cameraAreaElement, listenForCameraTrack } from './cameraTrack';
 
 /**
  * The picture asked of the camera: big enough that a card's code held at arm's length still has
@@ -29,8 +29,7 @@ export function useCameraPictureSize(
   areaRef: RefObject<ViewInstance | null>,
 ): void {
   useEffect(() => {
-    // react-native-web draws a View as a DOM element and hands that element to its ref.
-    const area = areaRef.current as unknown as HTMLElement | null;
+    const area = cameraAreaElement(areaRef);
     if (!cameraShown || !area) return;
     return listenForCameraTrack(
       area,

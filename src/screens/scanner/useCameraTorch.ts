@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
 import { withPictureSize } from './useCameraPictureSize';
-import { listenForCameraTrack } from './cameraTrack';
+import { cameraAreaElement, listenForCameraTrack } from './cameraTrack';
 import type { ScannerController } from './ScannerController';
 
 /** What the scanner view wires into its camera for the torch. */
@@ -64,8 +64,7 @@ export function useCameraTorch(
   areaRef: RefObject<ViewInstance | null>,
 ): CameraTorch {
   useEffect(() => {
-    // react-native-web draws a View as a DOM element and hands that element to its ref.
-    const area = areaRef.current as unknown as HTMLElement | null;
+    const area = cameraAreaElement(areaRef);
     if (!cameraShown || !area) return;
     const stopListening = listenForCameraTrack(area, (found) => {
       const track = found as TorchTrack | undefined;

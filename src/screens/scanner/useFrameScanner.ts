@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
 import { barcodeReader, type BarcodeReader } from '../../barcodeReader/barcodeReader';
-import { listenForCameraVideo } from './cameraTrack';
+import { cameraAreaElement, listenForCameraVideo } from './cameraTrack';
 import type { DetectedCode } from './detectedCode';
 
 /** Browsers read the camera's frames themselves, off the page's thread; expo-camera does not. */
@@ -106,8 +106,7 @@ export function useFrameScanner(
   onCodes: (codes: readonly DetectedCode[]) => void,
 ): void {
   useEffect(() => {
-    // react-native-web draws a View as a DOM element and hands that element to its ref.
-    const area = areaRef.current as unknown as HTMLElement | null;
+    const area = cameraAreaElement(areaRef);
     if (!scanning || !area) return;
     barcodeReader.start();
     let stopFrames: (() => void) | undefined;
