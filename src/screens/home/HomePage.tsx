@@ -27,6 +27,7 @@ import type { LookupStateStore } from './lookupState';
 import { useLookupState } from './useLookupState';
 import { useCardLookup } from './useCardLookup';
 import { formCardWidth, isShortWindow, paneMaxWidth, windowClass } from './windowClass';
+import { clearButtonTarget } from './fieldLayout';
 import { spacing, touchTarget } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 
@@ -34,8 +35,6 @@ import { fontSizes } from '../../theme/typography';
 const buttonsMarginTop = spacing.lg;
 /** The buttons' height until they are laid out: one row of buttons, a touch target high. */
 const oneButtonRowHeight = touchTarget;
-/** The clear button's target, which its row under the box keeps room for. */
-const clearButtonTarget = touchTarget;
 
 /** What the result panel shows should drawing a result fail. */
 const undrawableResult: LookupResult = { error: 'Hasil pemeriksaan tidak dapat ditampilkan.' };

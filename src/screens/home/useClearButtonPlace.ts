@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { touchTarget } from '../../theme/spacing';
 import {
   clearButtonOverlap,
+  clearButtonTarget,
   fieldBorderWidth,
   fieldGap,
   fieldIconSize,
   fieldPaddingHorizontal,
 } from './fieldLayout';
 
-const clearButtonTarget = touchTarget;
 /** About what nine digits take at the field's text size (16) with standard text. */
 const nineDigitsAtStandardSize = 80;
 
