@@ -14,16 +14,15 @@ const waitingText = 'Halaman ini terbuka sendiri begitu koneksi tersambung kemba
  * word that the app is waiting for the network.
  */
 export function WaitingForNetwork({ failed }: PlaceholderProps) {
-  const textColor = roles.heading;
   return (
-    <View style={[styles.page, { backgroundColor: roles.page }]} testID="waiting-for-network">
+    <View style={styles.page} testID="waiting-for-network">
       <ActivityIndicator size="large" color={palette.brand} />
       {failed && (
         <View accessibilityLiveRegion="polite" style={styles.message}>
-          <Text role="heading" style={[styles.title, { color: textColor }]}>
+          <Text role="heading" style={styles.title}>
             {waitingTitle}
           </Text>
-          <Text style={[styles.text, { color: textColor }]}>{waitingText}</Text>
+          <Text style={styles.text}>{waitingText}</Text>
         </View>
       )}
     </View>
@@ -37,8 +36,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xxl,
     gap: spacing.lg,
+    backgroundColor: roles.page,
   },
   message: { alignItems: 'center', gap: spacing.xs, maxWidth: 360 },
-  title: { fontSize: fontSizes.barTitle, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: fontSizes.body, lineHeight: 20, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.barTitle,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: roles.heading,
+  },
+  text: { fontSize: fontSizes.body, lineHeight: 20, textAlign: 'center', color: roles.heading },
 });

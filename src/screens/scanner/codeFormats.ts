@@ -21,7 +21,7 @@ const kinds: Record<BarcodeType, 'linear' | '2d'> = {
   upc_e: 'linear',
 };
 
-/** The web scanner reads nothing unless the formats are listed explicitly. */
+/** Every format, as expo-camera's scanner is asked for them: it reads only those listed. */
 export const allBarcodeTypes = Object.keys(kinds) as BarcodeType[];
 
 /**
