@@ -1,4 +1,4 @@
-import { RETRY_DELAYS_MS } from '../navigation/lazyScreen';
+import { retrySchedule, type RetrySchedule } from '../lib/retrySchedule';
 import type { FrameCode } from './frameReading';
 import type { FromReaderWorker, FrameToRead } from './workerMessages';
 
@@ -21,17 +21,10 @@ interface Pending {
 export class BarcodeReader {
   private worker: Worker | undefined;
   private ready = false;
-  private failures = 0;
-  private retry: ReturnType<typeof setTimeout> | undefined;
+  private readonly retries: RetrySchedule = retrySchedule(() => this.start());
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<() => void>();
-  private listeningForOnline = false;
-
-  constructor(
-    private readonly createWorker: () => Worker = () => new Worker(READER_WORKER_URL),
-    private readonly retryDelaysMs: readonly number[] = RETRY_DELAYS_MS,
-  ) {}
 
   get isReady(): boolean {
     return this.ready;
@@ -39,14 +32,10 @@ export class BarcodeReader {
 
   /** Fetches the reader unless it is there or on its way; later calls change nothing. */
   start(): void {
-    if (this.worker || this.retry !== undefined) return;
-    if (!this.listeningForOnline && typeof window !== 'undefined') {
-      this.listeningForOnline = true;
-      window.addEventListener('online', this.tryAgainNow);
-    }
+    if (this.worker || this.retries.waiting) return;
     let worker: Worker;
     try {
-      worker = this.createWorker();
+      worker = new Worker(READER_WORKER_URL);
     } catch {
       this.fail();
       return;
@@ -85,7 +74,7 @@ export class BarcodeReader {
   private receive(message: FromReaderWorker): void {
     switch (message.kind) {
       case 'ready':
-        this.failures = 0;
+        this.retries.succeeded();
         this.setReady(true);
         return;
       case 'failed':
@@ -107,21 +96,8 @@ export class BarcodeReader {
     }
     this.pending.clear();
     this.setReady(false);
-    if (this.retry !== undefined) return;
-    const delay = this.retryDelaysMs[Math.min(this.failures, this.retryDelaysMs.length - 1)];
-    this.failures += 1;
-    this.retry = setTimeout(() => {
-      this.retry = undefined;
-      this.start();
-    }, delay);
+    this.retries.failed();
   }
-
-  private readonly tryAgainNow = (): void => {
-    if (this.retry === undefined) return;
-    clearTimeout(this.retry);
-    this.retry = undefined;
-    this.start();
-  };
 
   private setReady(ready: boolean): void {
     if (this.ready === ready) return;

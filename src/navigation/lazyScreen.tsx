@@ -1,5 +1,7 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+import { retrySchedule } from '../lib/retrySchedule';
+
 /** What stands in the screen's place until its code is there. */
 export interface PlaceholderProps {
   /** A fetch of the code has failed and the next one is not through yet: the network is down. */
@@ -26,16 +28,6 @@ export interface LazyScreenOptions {
   retryDelaysMs?: readonly number[];
 }
 
-/** A network back after a short outage is used within a second or two, a long one every 8 s. */
-export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
-
-/** The browser's own word that the network is back; phones and tests have no such event. */
-function onBackOnline(listener: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('online', listener);
-  }
-}
-
 /**
  * A screen whose code is a chunk of its own in the web build, fetched by `preload` ahead of the
  * screen, or at the latest when the screen opens (after a failure, by the next try). Without Suspense, whose reveal waits out a
@@ -45,24 +37,16 @@ function onBackOnline(listener: () => void): void {
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  { Placeholder = () => null, retryDelaysMs = RETRY_DELAYS_MS }: LazyScreenOptions = {},
+  { Placeholder = () => null, retryDelaysMs }: LazyScreenOptions = {},
 ): LazyScreen<Props> {
   let page: ComponentType<Props> | undefined;
   let failed = false;
   let loading: Promise<boolean> | undefined;
-  let failures = 0;
-  let retry: ReturnType<typeof setTimeout> | undefined;
+  const retries = retrySchedule(() => void preload(), retryDelaysMs);
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const listener of listeners) listener();
   };
-
-  function tryAgainNow(): void {
-    if (retry === undefined) return;
-    clearTimeout(retry);
-    retry = undefined;
-    void preload();
-  }
 
   function preload(): Promise<boolean> {
     loading ??= load().then(
@@ -75,20 +59,13 @@ export function lazyScreen<Props extends object>(
       () => {
         loading = undefined;
         failed = true;
-        const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
-        failures += 1;
-        retry ??= setTimeout(() => {
-          retry = undefined;
-          void preload();
-        }, delay);
+        retries.failed();
         notify();
         return false;
       },
     );
     return loading;
   }
-
-  onBackOnline(tryAgainNow);
 
   function subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -100,7 +77,7 @@ export function lazyScreen<Props extends object>(
     const hasFailed = useSyncExternalStore(subscribe, () => failed);
     useEffect(() => {
       // A try set for later stays the next one: opening the screen does not add one beside it.
-      if (retry === undefined) void preload();
+      if (!retries.waiting) void preload();
     }, []);
     return loaded
       ? createElement(loaded, props)
